@@ -1,0 +1,15 @@
+import type { CapacitorConfig } from '@capacitor/cli';
+
+const config: CapacitorConfig = {
+  appId: 'com.tovanix.pet',
+  appName: '萌宠伙伴',
+  webDir: 'dist',
+  android: { allowMixedContent: false },
+  plugins: {
+    // Native HTTP reads every response header (access-token) and needs no CORS.
+    CapacitorHttp: { enabled: true },
+    Keyboard: { resize: 'none' },
+  },
+};
+
+export default config;

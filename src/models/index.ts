@@ -1,0 +1,4 @@
+// Records with their readers and writers; filled in by the request-road work.
+export interface MessageInfo {
+  [key: string]: unknown;
+}
