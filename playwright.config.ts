@@ -3,6 +3,8 @@ import { chromiumPath, chromiumArgs } from './scripts/chromium.mjs';
 
 const servicePort = Number(process.env.E2E_SERVICE_PORT ?? 18787);
 const appPort = Number(process.env.E2E_APP_PORT ?? 14173);
+// Another build folder lets two runs share one checkout.
+const dist = process.env.E2E_DIST ?? 'dist';
 
 export default defineConfig({
   testDir: 'tests/e2e',
@@ -30,7 +32,7 @@ export default defineConfig({
     },
     {
       // The production build, pointed at the local service.
-      command: `vite preview --port ${appPort} --strictPort`,
+      command: `vite preview --port ${appPort} --strictPort --outDir ${dist}`,
       url: `http://127.0.0.1:${appPort}`,
       reuseExistingServer: false,
     },

@@ -1,9 +1,4 @@
-import { IonApp } from '@ionic/react';
-
+// The app object: chooses and hosts the first page.
 export function App() {
-  return (
-    <IonApp>
-      <div data-testid="first-page" />
-    </IonApp>
-  );
+  return <div data-testid="first-page" />;
 }
