@@ -3,6 +3,7 @@ import { IonApp, setupIonicReact } from '@ionic/react';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
+import '#/theme/fonts.css';
 import '#/theme/global.css';
 import { App } from '#/app/App';
 
