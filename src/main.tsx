@@ -6,11 +6,13 @@ import '@ionic/react/css/structure.css';
 import '#/theme/fonts.css';
 import '#/theme/global.css';
 import { App } from '#/app/App';
+import { LoadingOverlay } from '#/common/overlay';
 
 setupIonicReact({ hardwareBackButton: true, mode: 'ios', animated: true });
 
 createRoot(document.getElementById('root')!).render(
   <IonApp>
     <App />
+    <LoadingOverlay />
   </IonApp>,
 );

@@ -1,0 +1,3 @@
+export { LoadingOverlay } from './LoadingOverlay';
+export { Loading } from './loading';
+export type { LoadingItem, LoadingKind, LoadingConfig, LoadingInstance } from './loading';
