@@ -1,0 +1,268 @@
+// Device-local settings and the app state that several screens share. Fields are
+// public: screens read them and set some flags directly. Nothing here is reset on
+// sign-out.
+import { APIManager } from '#/manager/apiManager';
+import { BaseRep, City, MyPetInfo, PetSpineConfigInfo, type ConfigInfo } from '#/models';
+import { Platform, debugLog, type PackageInfo } from '#/platform';
+import { buildPackageInfo } from '#/platform/packageInfo/packageInfo';
+import { PetType, PetTypes } from '#/util/enums';
+import { EventBusUtil } from '#/util/eventBus';
+import { MailUnReadRefreshEvent, MsgRedDotEvent } from '#/util/events';
+
+export const ConfigKeys = {
+  appPrivacyDone: 'SPK_appPrivacyDone',
+  bgMusicOpen: 'SPK_BgMusicOpen',
+  appGuideDone: 'SPK_AppGuideDone',
+  homeGuideDone: 'SPK_HomeGuideDone',
+  petMsgGuideDone: 'SPK_PetMsgGuideDone',
+  commentBgPath: 'SPK_commentBgPath',
+  msgTuvaBg: 'SPK_msgTuvaBg',
+  msgHoppBg: 'SPK_msgHoppBg',
+  msgKokoBg: 'SPK_msgKoKoBg',
+  zhujiaohuPet: 'SPK_zhujiaohuPet',
+  commentLocalBlock: 'SPK_commentLocalBlock',
+  daysSinceRegister: 'daysSinceRegister',
+  goodDrawsCount: 'goodDrawsCount',
+} as const;
+
+export const CITY_ASSET = 'assets/data/city.txt';
+
+const MSG_BG_KEY: Record<PetType, string> = {
+  tuva: ConfigKeys.msgTuvaBg,
+  hopp: ConfigKeys.msgHoppBg,
+  koko: ConfigKeys.msgKokoBg,
+};
+
+type SpineValues = Omit<PetSpineConfigInfo, 'toJson' | 'peace' | 'left' | 'right' | 'top' | 'bottom'>;
+
+const spineConfig = (values: SpineValues): PetSpineConfigInfo =>
+  Object.assign(new PetSpineConfigInfo(), {
+    ...values,
+    peace: 'peace',
+    left: 120,
+    right: 324,
+    top: 379,
+    bottom: 543,
+  });
+
+/** Store writes are not awaited by the setters; a failure only reaches the debug log. */
+const persist = (what: string, write: Promise<void>): void => {
+  write.catch((err: unknown) => debugLog(`storing ${what} failed`, err));
+};
+
+export class AppConfigManager {
+  private static _instance: AppConfigManager | undefined;
+  static get instance(): AppConfigManager {
+    return (AppConfigManager._instance ??= new AppConfigManager());
+  }
+  /** Tests: forget the instance so the next access starts from the initial values. */
+  static resetForTests(): void {
+    AppConfigManager._instance = undefined;
+  }
+
+  appPrivacyDone!: boolean;
+  appGuideDone!: boolean;
+  homeGuideDone!: boolean;
+  petMsgGuideDone!: boolean;
+  daysSinceRegister = 0;
+  goodDrawsCount = 0;
+  hasPassword = false;
+  cityData: City | undefined;
+  msgBgIndexMap = new Map<string, number>();
+  myPetsMap = new Map<string, MyPetInfo>();
+  packageInfo: PackageInfo | undefined;
+  bgMusicOpen = true;
+  mailUnread = false;
+  screenWidth = 0;
+  screenHeight = 0;
+  configInfo: ConfigInfo | undefined;
+  tuvaConfigInfo!: PetSpineConfigInfo;
+  hoppConfigInfo!: PetSpineConfigInfo;
+  kokoConfigInfo!: PetSpineConfigInfo;
+  lastZhuJiaoHuPet!: PetType;
+  commentBgPath!: string;
+  momentsUnread = false;
+  taskUnread = false;
+  commentLocalBlock = '';
+
+  /** The restore; awaited by the app object before the first page is chosen. */
+  async checkData(): Promise<boolean> {
+    const store = Platform.keyValue;
+    // Any stored value counts as consent, even false.
+    this.appPrivacyDone = await store.has(ConfigKeys.appPrivacyDone);
+    this.bgMusicOpen = (await store.getBool(ConfigKeys.bgMusicOpen)) !== false;
+    this.appGuideDone = (await store.getBool(ConfigKeys.appGuideDone)) === true;
+    this.homeGuideDone = (await store.getBool(ConfigKeys.homeGuideDone)) === true;
+    this.petMsgGuideDone = (await store.getBool(ConfigKeys.petMsgGuideDone)) === true;
+    this.commentBgPath = (await store.getString(ConfigKeys.commentBgPath)) ?? '';
+    for (const pet of [PetType.tuva, PetType.hopp, PetType.koko]) {
+      this.msgBgIndexMap.set(PetTypes.textForm(pet), (await store.getInt(MSG_BG_KEY[pet])) ?? 0);
+    }
+    this.lastZhuJiaoHuPet = PetTypes.fromStoredName(await store.getString(ConfigKeys.zhujiaohuPet));
+
+    this.tuvaConfigInfo = spineConfig({
+      spineName: 'TUVA',
+      defaultAnimation: ['sleepy', 'book', 'pray', 'walk'],
+      mapDefaultAnimation: ['sleepy', 'book', 'happy', 'drink', 'hi'],
+      income: 'landing',
+      leftAnimation: 'hi',
+      rightAnimation: 'drink',
+      headAnimation: 'question',
+      bodyAnimation: 'float',
+      touchBodyAnimation: ['angry', 'happy'],
+    });
+    this.hoppConfigInfo = spineConfig({
+      spineName: 'hopp',
+      defaultAnimation: ['sleepy', 'guitar', 'rose', 'sunglasses', 'excited1'],
+      mapDefaultAnimation: ['sleepy', 'guitar', 'rose', 'excited1'],
+      income: 'start',
+      leftAnimation: 'sunglasses',
+      rightAnimation: 'left',
+      headAnimation: 'hide',
+      bodyAnimation: 'excited1',
+      touchBodyAnimation: ['enjoy', 'shit'],
+    });
+    this.kokoConfigInfo = spineConfig({
+      spineName: 'KIRO',
+      defaultAnimation: ['hide', 'dying', 'daze', 'angry', 'doubt'],
+      mapDefaultAnimation: ['hide', 'dying', 'daze', 'angry'],
+      income: 'pao',
+      leftAnimation: 'doubt',
+      rightAnimation: 'angry',
+      headAnimation: 'shake',
+      bodyAnimation: 'heart',
+      touchBodyAnimation: ['shy', 'sad'],
+    });
+
+    this.commentLocalBlock = (await store.getString(ConfigKeys.commentLocalBlock)) ?? '';
+    return true;
+  }
+
+  /** The animation configuration of a pet: hopp, koko, else tuva's. */
+  spineConfigFor(pet: PetType): PetSpineConfigInfo {
+    return pet === PetType.hopp ? this.hoppConfigInfo : pet === PetType.koko ? this.kokoConfigInfo : this.tuvaConfigInfo;
+  }
+
+  /** Package information and the city list; runs once consent is given. */
+  async readData(): Promise<boolean> {
+    try {
+      this.packageInfo = await Platform.packageInfo.read();
+    } catch (err) {
+      // The build knows its own numbers; the start-up goes on with them.
+      debugLog('package information unavailable', err);
+      this.packageInfo = buildPackageInfo();
+    }
+
+    try {
+      const text = await Platform.assets.loadText(CITY_ASSET);
+      if (text !== '') {
+        const rep = BaseRep.fromJson(JSON.parse(text) as unknown, City);
+        this.cityData = rep.data;
+      }
+    } catch (err) {
+      debugLog('city list unreadable', err);
+    }
+    return true;
+  }
+
+  async requestConfig(): Promise<void> {
+    try {
+      const rep = await APIManager.globalConfig();
+      if (rep.statusCode === 200) {
+        this.configInfo = rep.data;
+      } else {
+        debugLog('global configuration refused', rep.statusCode, rep.errors);
+      }
+    } catch (err) {
+      debugLog('global configuration failed', err);
+    }
+  }
+
+  async refreshMail(): Promise<void> {
+    try {
+      const rep = await APIManager.hasMailUnread();
+      if (rep.statusCode === 200 && typeof rep.data === 'boolean') {
+        this.mailUnread = rep.data;
+        EventBusUtil.fire(new MailUnReadRefreshEvent(rep.data));
+      } else {
+        debugLog('unread mail: no flag in the reply', rep.statusCode, rep.errors);
+      }
+    } catch (err) {
+      debugLog('unread mail failed', err);
+    }
+  }
+
+  async getMomentsUnReadCount(): Promise<void> {
+    const show = await AppConfigManager.unreadFlag(() => APIManager.tabbarPengyouCount());
+    if (show === undefined) return;
+    this.momentsUnread = show;
+    EventBusUtil.fire(new MsgRedDotEvent(0, show));
+  }
+
+  async getTaskUnReadCount(): Promise<void> {
+    const show = await AppConfigManager.unreadFlag(() => APIManager.tabbarTaskCount());
+    if (show === undefined) return;
+    this.taskUnread = show;
+    EventBusUtil.fire(new MsgRedDotEvent(1, show));
+  }
+
+  /** Adds or replaces the owned pets; never removes one. */
+  async getMyPets(): Promise<void> {
+    try {
+      const rep = await APIManager.myPets();
+      if (rep.statusCode !== 200 || !Array.isArray(rep.data)) return;
+      for (const element of rep.data as unknown[]) {
+        if (element === null || typeof element !== 'object' || Array.isArray(element)) return;
+        const pet = MyPetInfo.fromJson(element as Record<string, unknown>);
+        if (pet.petId === undefined) continue;
+        this.myPetsMap.set(pet.petId, pet);
+      }
+    } catch {
+      // Background refresh: the entries read so far stay.
+    }
+  }
+
+  getMsgBgIndex(pet: PetType): number {
+    return this.msgBgIndexMap.get(PetTypes.textForm(pet)) ?? 0;
+  }
+
+  async setMsgBgIndex(index: number, pet: PetType): Promise<void> {
+    this.msgBgIndexMap.set(PetTypes.textForm(pet), index);
+    persist(MSG_BG_KEY[pet], Platform.keyValue.setInt(MSG_BG_KEY[pet], index));
+  }
+
+  async save(pet: PetType): Promise<void> {
+    this.lastZhuJiaoHuPet = pet;
+    persist(ConfigKeys.zhujiaohuPet, Platform.keyValue.setString(ConfigKeys.zhujiaohuPet, PetTypes.storedName(pet)));
+  }
+
+  async setBgMusicOpen(open: boolean): Promise<void> {
+    this.bgMusicOpen = open;
+    persist(ConfigKeys.bgMusicOpen, Platform.keyValue.setBool(ConfigKeys.bgMusicOpen, open));
+  }
+
+  async saveCommentBg(path: string): Promise<void> {
+    this.commentBgPath = path;
+    persist(ConfigKeys.commentBgPath, Platform.keyValue.setString(ConfigKeys.commentBgPath, path));
+  }
+
+  /**
+   * Appends "#" and the author to the block list. The text in memory changes first and
+   * the store is written from it, so blocks made in quick succession all last.
+   */
+  async saveCommentBlock(authorId: string): Promise<void> {
+    this.commentLocalBlock = `${this.commentLocalBlock}#${authorId}`;
+    persist(ConfigKeys.commentLocalBlock, Platform.keyValue.setString(ConfigKeys.commentLocalBlock, this.commentLocalBlock));
+  }
+
+  /** true/false from a count reply of status 200 with a number; undefined otherwise. */
+  private static async unreadFlag(request: () => Promise<BaseRep<unknown>>): Promise<boolean | undefined> {
+    try {
+      const rep = await request();
+      if (rep.statusCode === 200 && typeof rep.data === 'number') return rep.data > 0;
+    } catch {
+      // Silent by design: the dot keeps its state.
+    }
+    return undefined;
+  }
+}

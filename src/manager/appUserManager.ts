@@ -1,0 +1,141 @@
+// The sign-in state: the login token and the signed-in user's profile. The token is a
+// secret: it lives in protected storage only and never reaches a log.
+import { APIManager } from '#/manager/apiManager';
+import { AppConfigManager, ConfigKeys } from '#/manager/appConfigManager';
+import type { UserInfo } from '#/models';
+import { Platform, PUSH_ALIAS_TYPE, debugLog } from '#/platform';
+import { EventBusUtil } from '#/util/eventBus';
+import { UserInfoRefreshEvent } from '#/util/events';
+
+export const TOKEN_KEY = 'SPK_AccessToken';
+
+const pushAlias = (customerId: string): string => `upush_${customerId}`;
+const whole = (n: number | undefined): number => (n === undefined || !Number.isFinite(n) ? 0 : Math.trunc(n));
+const errorName = (err: unknown): string => (err instanceof Error ? err.name : typeof err);
+
+export class AppUserManager {
+  private static _instance: AppUserManager | undefined;
+  static get instance(): AppUserManager {
+    return (AppUserManager._instance ??= new AppUserManager());
+  }
+  /** Tests: forget the instance. */
+  static resetForTests(): void {
+    AppUserManager._instance = undefined;
+  }
+
+  userInfo: UserInfo | undefined;
+  /** Set in memory alone by the request interceptor after a WeChat or Apple sign-in. */
+  token: string | undefined;
+
+  /** The alias registered for the signed-in user, if any. */
+  private alias: string | undefined;
+
+  async initToken(): Promise<void> {
+    try {
+      const stored = await Platform.secure.get(TOKEN_KEY);
+      if (typeof stored === 'string') this.token = stored;
+    } catch (err) {
+      debugLog('login token could not be restored', errorName(err));
+    }
+  }
+
+  async saveToken(token: string): Promise<void> {
+    try {
+      await Platform.secure.set(TOKEN_KEY, token);
+      this.token = token;
+    } catch (err) {
+      debugLog('login token could not be stored', errorName(err));
+    }
+  }
+
+  islogin(): boolean {
+    return this.token !== undefined && this.token !== '';
+  }
+
+  /** The profile load; never throws, gives undefined when no profile came. */
+  async getUserInfo(): Promise<UserInfo | undefined> {
+    try {
+      const rep = await APIManager.getMyInfo();
+      if (rep.statusCode !== 200) {
+        debugLog('profile refused', rep.statusCode, rep.errors);
+        return undefined;
+      }
+      const user = rep.data;
+      this.userInfo = user;
+
+      const days = whole(user?.daysSinceRegister);
+      const draws = whole(user?.goodDrawsCount);
+      const store = Platform.keyValue;
+      store.setInt(ConfigKeys.daysSinceRegister, days).catch((err: unknown) => debugLog('storing days failed', err));
+      store.setInt(ConfigKeys.goodDrawsCount, draws).catch((err: unknown) => debugLog('storing draws failed', err));
+      const config = AppConfigManager.instance;
+      config.daysSinceRegister = days;
+      config.goodDrawsCount = draws;
+      config.hasPassword = user?.hasPassword ?? false;
+
+      // "upush_" alone would be shared by every device without a customer id.
+      const customerId = user?.customerId ?? '';
+      if (customerId !== '') {
+        const alias = pushAlias(customerId);
+        this.alias = alias;
+        try {
+          await Platform.push.addAlias(alias, PUSH_ALIAS_TYPE);
+        } catch (err) {
+          // The profile is still good; push just will not reach this device.
+          debugLog('push alias not added', err);
+        }
+      }
+
+      if (!(await store.has(ConfigKeys.homeGuideDone)) && (nonEmpty(user?.mbti) || nonEmpty(user?.areaName1))) {
+        store.setBool(ConfigKeys.homeGuideDone, true).catch((err: unknown) => debugLog('storing guide failed', err));
+        store.setBool(ConfigKeys.petMsgGuideDone, true).catch((err: unknown) => debugLog('storing guide failed', err));
+        config.homeGuideDone = true;
+        config.petMsgGuideDone = true;
+      }
+
+      EventBusUtil.fire(new UserInfoRefreshEvent());
+      return this.userInfo;
+    } catch (err) {
+      debugLog('profile load failed', err);
+      return undefined;
+    }
+  }
+
+  /**
+   * Signs out: the profile and the token go at once and the stored token is deleted;
+   * the push alias is removed afterwards, so a stuck push SDK never keeps a token.
+   */
+  async logout(): Promise<void> {
+    const customerId = this.userInfo?.customerId ?? '';
+    this.userInfo = undefined;
+    this.token = undefined;
+    this.alias = undefined;
+    const deleted = this._delectToken();
+
+    if (customerId !== '') {
+      const alias = pushAlias(customerId);
+      Platform.push.removeAlias(alias, PUSH_ALIAS_TYPE).then(
+        () => {
+          // The same user signed in again while the removal was pending: put it back.
+          if (this.alias === alias) {
+            Platform.push.addAlias(alias, PUSH_ALIAS_TYPE).catch((err: unknown) => debugLog('push alias not re-added', err));
+          }
+        },
+        (err: unknown) => debugLog('push alias not removed', err),
+      );
+    }
+    await deleted;
+  }
+
+  private async _delectToken(): Promise<void> {
+    try {
+      await Platform.secure.remove(TOKEN_KEY);
+    } catch (err) {
+      debugLog('stored login token could not be deleted', errorName(err));
+    }
+  }
+}
+
+function nonEmpty(text: string | undefined): boolean {
+  return text !== undefined && text !== '';
+}
