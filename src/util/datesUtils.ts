@@ -1,5 +1,6 @@
 import { format, isValid, parseISO } from 'date-fns';
 import { zhCN } from 'date-fns/locale/zh-CN';
+import { debugLog } from '#/platform/debugLog';
 
 type LunarModule = typeof import('lunar-typescript');
 type Instant = Date | number;
@@ -18,10 +19,6 @@ const ms = (t: Instant) => (typeof t === 'number' ? t : t.getTime());
 const pad2 = (n: number) => String(n).padStart(2, '0');
 // Remainder that is never negative.
 const mod = (a: number, b: number) => ((a % b) + b) % b;
-
-function debugLog(...parts: unknown[]) {
-  if (import.meta.env?.DEV) console.debug(...parts);
-}
 
 let lunarModule: Promise<LunarModule> | undefined;
 
