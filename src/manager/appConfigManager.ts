@@ -2,7 +2,8 @@
 // public: screens read them and set some flags directly. Nothing here is reset on
 // sign-out.
 import { APIManager } from '#/manager/apiManager';
-import { BaseRep, City, MyPetInfo, PetSpineConfigInfo, type ConfigInfo } from '#/models';
+import { City, MyPetInfo, PetSpineConfigInfo, type ConfigInfo } from '#/models';
+import { BaseRep } from '#/net/baseRep';
 import { Platform, debugLog, type PackageInfo } from '#/platform';
 import { buildPackageInfo } from '#/platform/packageInfo/packageInfo';
 import { PetType, PetTypes } from '#/util/enums';
@@ -156,7 +157,7 @@ export class AppConfigManager {
     try {
       const text = await Platform.assets.loadText(CITY_ASSET);
       if (text !== '') {
-        const rep = BaseRep.fromJson(JSON.parse(text) as unknown, City);
+        const rep = BaseRep.fromJson(JSON.parse(text) as unknown, (json) => City.fromJson(json));
         this.cityData = rep.data;
       }
     } catch (err) {

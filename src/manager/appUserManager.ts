@@ -3,6 +3,7 @@
 import { APIManager } from '#/manager/apiManager';
 import { AppConfigManager, ConfigKeys } from '#/manager/appConfigManager';
 import type { UserInfo } from '#/models';
+import { setTokenHolder, type TokenHolder } from '#/net/tokenHolder';
 import { Platform, PUSH_ALIAS_TYPE, debugLog } from '#/platform';
 import { EventBusUtil } from '#/util/eventBus';
 import { UserInfoRefreshEvent } from '#/util/events';
@@ -13,10 +14,15 @@ const pushAlias = (customerId: string): string => `upush_${customerId}`;
 const whole = (n: number | undefined): number => (n === undefined || !Number.isFinite(n) ? 0 : Math.trunc(n));
 const errorName = (err: unknown): string => (err instanceof Error ? err.name : typeof err);
 
-export class AppUserManager {
+export class AppUserManager implements TokenHolder {
   private static _instance: AppUserManager | undefined;
   static get instance(): AppUserManager {
-    return (AppUserManager._instance ??= new AppUserManager());
+    if (!AppUserManager._instance) {
+      AppUserManager._instance = new AppUserManager();
+      // From now on the request road reads and captures the token here.
+      setTokenHolder(AppUserManager._instance);
+    }
+    return AppUserManager._instance;
   }
   /** Tests: forget the instance. */
   static resetForTests(): void {
@@ -29,6 +35,8 @@ export class AppUserManager {
 
   /** The alias registered for the signed-in user, if any. */
   private alias: string | undefined;
+  /** Counts sign-outs, so a store that finishes after one does not sign back in. */
+  private signOuts = 0;
 
   async initToken(): Promise<void> {
     try {
@@ -40,12 +48,19 @@ export class AppUserManager {
   }
 
   async saveToken(token: string): Promise<void> {
+    const signOuts = this.signOuts;
     try {
       await Platform.secure.set(TOKEN_KEY, token);
-      this.token = token;
+      if (signOuts === this.signOuts) this.token = token;
     } catch (err) {
       debugLog('login token could not be stored', errorName(err));
     }
+  }
+
+  /** A token captured from a sign-in reply: in memory at once, stored when asked. */
+  setToken(token: string, persist: boolean): void {
+    this.token = token;
+    if (persist) void this.saveToken(token);
   }
 
   islogin(): boolean {
@@ -110,6 +125,7 @@ export class AppUserManager {
     this.userInfo = undefined;
     this.token = undefined;
     this.alias = undefined;
+    this.signOuts += 1;
     const deleted = this._delectToken();
 
     if (customerId !== '') {
