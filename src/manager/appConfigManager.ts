@@ -267,3 +267,6 @@ export class AppConfigManager {
     return undefined;
   }
 }
+
+// The common request parameters "v" and "b" come from the package information read here.
+APIManager.packageInfoSource = () => AppConfigManager.instance.packageInfo;

@@ -1,0 +1,44 @@
+// Node tests of the managers: the real request road (axios, interceptor, envelope) talks to the
+// local service's own handlers in-process. Route overrides give the odd replies a test needs.
+import { AxiosHeaders, type AxiosAdapter, type AxiosResponse } from 'axios';
+import { DioManager } from '#/net/dioManager';
+import { createService, type Route, type Service } from '../../dev/service/service.ts';
+import { routes } from '../../dev/service/routes.ts';
+
+export const TEST_BASE = 'http://127.0.0.1:8787';
+
+export interface TestService {
+  service: Service;
+  /** Paths requested, in order. */
+  requests: { path: string; body: Record<string, unknown>; authorization: string | undefined }[];
+}
+
+export function useTestService(overrides: Record<string, Route> = {}): TestService {
+  const service = createService({ routes: { ...routes, ...overrides } });
+  const requests: TestService['requests'] = [];
+  const adapter: AxiosAdapter = async (config) => {
+    const url = new URL(config.url ?? '', TEST_BASE);
+    const headers = AxiosHeaders.from(config.headers).toJSON() as Record<string, string>;
+    const lower: Record<string, string> = {};
+    for (const [k, v] of Object.entries(headers)) lower[k.toLowerCase()] = String(v);
+    const raw = typeof config.data === 'string' ? config.data : '';
+    requests.push({ path: url.pathname, body: raw ? (JSON.parse(raw) as Record<string, unknown>) : {}, authorization: lower.authorization });
+    const reply = await service.handle({ method: 'POST', path: url.pathname, headers: lower, body: new TextEncoder().encode(raw) });
+    if (reply === null) return new Promise<AxiosResponse>(() => {});
+    return {
+      data: typeof reply.body === 'string' ? reply.body : new TextDecoder().decode(reply.body),
+      status: reply.status,
+      statusText: '',
+      headers: AxiosHeaders.from(reply.headers),
+      config,
+      request: { responseURL: url.toString() },
+    };
+  };
+  DioManager.useInstance(new DioManager({ baseUrl: TEST_BASE, adapter, logging: false }));
+  return { service, requests };
+}
+
+/** A route that answers the given envelope fields. */
+export const answer =
+  (statusCode: number, data?: unknown, errors?: string): Route =>
+  () => ({ statusCode, data, errors });
