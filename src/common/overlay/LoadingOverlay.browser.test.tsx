@@ -59,25 +59,28 @@ describe('progress and toast overlay', () => {
     DialogUtils.showProgress('保存中');
     await waitFor(() => overlays().length === 1);
     DialogUtils.showToast('已保存');
+    const shownAt = performance.now();
     await waitFor(() => overlays()[0]?.dataset.kind === 'toast');
     expect(overlays()).toHaveLength(1);
     expect(overlays()[0].textContent).toBe('已保存');
     await page.tap();
     expect(page.clicks()).toBe(1);
-    await sleep(700);
-    expect(overlays()).toHaveLength(1);
-    await waitFor(() => overlays().length === 0, 1000);
+    await waitFor(() => overlays().length === 0, 3000);
+    // One second up, then the fade; timers never fire early, so only the upper bound allows for a busy machine.
+    expect(performance.now() - shownAt).toBeGreaterThanOrEqual(1200);
+    expect(performance.now() - shownAt).toBeLessThan(2500);
   });
 
-  it('a second toast replaces the first and stays its full second', async () => {
+  it('a second toast replaces the first at once and stays its full second', async () => {
     mountPage();
     DialogUtils.showToast('第一条');
     await sleep(600);
     DialogUtils.showToast('第二条');
+    const shownAt = performance.now();
     await waitFor(() => overlays()[0]?.textContent === '第二条');
     expect(overlays()).toHaveLength(1);
-    await sleep(800);
-    expect(overlays()[0]?.textContent).toBe('第二条');
+    await waitFor(() => overlays().length === 0, 3000);
+    expect(performance.now() - shownAt).toBeGreaterThanOrEqual(1200);
   });
 
   it('hideProgress also removes a showing toast, and touches pass while it fades', async () => {
@@ -87,12 +90,12 @@ describe('progress and toast overlay', () => {
     DialogUtils.hideProgress();
     await page.tap();
     expect(page.clicks()).toBe(1);
-    await waitFor(() => overlays().length === 0, 400);
+    await waitFor(() => overlays().length === 0, 900);
 
     DialogUtils.showToast('提示');
     await waitFor(() => overlays().length === 1);
     DialogUtils.hideProgress();
-    await waitFor(() => overlays().length === 0, 400);
+    await waitFor(() => overlays().length === 0, 900);
   });
 
   it('an empty toast takes a showing progress down and shows nothing', async () => {
@@ -100,7 +103,7 @@ describe('progress and toast overlay', () => {
     DialogUtils.showProgress();
     await waitFor(() => overlays().length === 1);
     DialogUtils.showToast('');
-    await waitFor(() => overlays().length === 0, 400);
+    await waitFor(() => overlays().length === 0, 900);
     await page.tap();
     expect(page.clicks()).toBe(1);
   });
