@@ -4,7 +4,7 @@ import { installFakePlatform, type FakeLayers } from '#/platform/fakes';
 import { PetType } from '#/util/enums';
 import { EventBusUtil, type Event } from '#/util/eventBus';
 import { MailUnReadRefreshEvent, MsgRedDotEvent } from '#/util/events';
-import { answer, useTestService } from '#/manager/managerTestService';
+import { answer, connectTestService } from '#/manager/managerTestService';
 import type { Route } from '../../dev/service/service.ts';
 
 let fakes: FakeLayers;
@@ -238,7 +238,7 @@ describe('refreshes against the service', () => {
   async function run(path: string, route: Route | 'fail', act: (m: AppConfigManager) => Promise<void>) {
     // A failure replaces a reply that would otherwise have changed something.
     const good = path === MAIL ? answer(200, true) : path === PETS ? answer(200, [pet('pet', 'Tuva')]) : answer(200, 1);
-    const { service, requests } = useTestService({ [path]: route === 'fail' ? good : route });
+    const { service, requests } = connectTestService({ [path]: route === 'fail' ? good : route });
     if (route === 'fail') service.fail(path, { mode: 'nonJson' });
     const events: Event[] = [];
     const sub = EventBusUtil.listen(undefined, (e) => events.push(e));
@@ -348,7 +348,7 @@ describe('refreshes against the service', () => {
   });
 
   it('sends the package information as "v" and "b" once read', async () => {
-    const { requests } = useTestService({ [MAIL]: answer(200, false) });
+    const { requests } = connectTestService({ [MAIL]: answer(200, false) });
     const m = AppConfigManager.instance;
     await m.refreshMail();
     expect(requests[0].body).toMatchObject({ v: '', p: 'a', b: '' });

@@ -13,7 +13,7 @@ export interface TestService {
   requests: { path: string; body: Record<string, unknown>; authorization: string | undefined }[];
 }
 
-export function useTestService(overrides: Record<string, Route> = {}): TestService {
+export function connectTestService(overrides: Record<string, Route> = {}): TestService {
   const service = createService({ routes: { ...routes, ...overrides } });
   const requests: TestService['requests'] = [];
   const adapter: AxiosAdapter = async (config) => {
