@@ -34,6 +34,7 @@ export function connectTestService(overrides: Record<string, Route> = {}): TestS
       request: { responseURL: url.toString() },
     };
   };
+  // oxlint-disable-next-line react-hooks/rules-of-hooks -- a static setter, not a React hook
   DioManager.useInstance(new DioManager({ baseUrl: TEST_BASE, adapter, logging: false }));
   return { service, requests };
 }
