@@ -2,7 +2,7 @@ import type { CapacitorConfig } from '@capacitor/cli';
 
 const config: CapacitorConfig = {
   appId: 'com.tovanix.pet',
-  appName: '萌宠伙伴',
+  appName: '朵咕NUPA',
   webDir: 'dist',
   android: { allowMixedContent: false },
   plugins: {
