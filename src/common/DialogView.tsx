@@ -3,7 +3,7 @@ import { screenSize } from '#/common/screenSize';
 import { DialogViewType } from '#/util/enums';
 import { assetUrl } from '#/common/assetUrl';
 import { CustomAnimatedButton } from '#/common/CustomAnimatedButton';
-import { BackPriority } from '#/common/layer/backButton';
+import { BackPriority } from '#/nav/backButton';
 import { presentLayer, type LayerHandle } from '#/common/layer/presentLayer';
 import './dialogView.css';
 

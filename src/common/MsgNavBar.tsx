@@ -1,6 +1,5 @@
-import { useRef } from 'react';
 import { assetUrl } from '#/common/assetUrl';
-import { closePage } from '#/common/closePage';
+import { useClosePage } from '#/common/useClosePage';
 import './navBar.css';
 
 export interface MsgNavBarProps {
@@ -11,15 +10,15 @@ export interface MsgNavBarProps {
 }
 
 export function MsgNavBar({ title, showBack = true, onBack }: MsgNavBarProps) {
-  const ref = useRef<HTMLDivElement>(null);
+  const closePage = useClosePage();
   return (
-    <div ref={ref} className="msgnavbar">
+    <div className="msgnavbar">
       {showBack ? (
         <button
           type="button"
           className="msgnavbar-back"
           aria-label="返回"
-          onClick={() => (onBack ? onBack() : closePage(ref.current))}
+          onClick={() => (onBack ? onBack() : closePage())}
         >
           <img src={assetUrl('assets/images/common_white_icon.png')} alt="" draggable={false} />
         </button>

@@ -1,6 +1,6 @@
-import { useRef, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { assetUrl } from '#/common/assetUrl';
-import { closePage } from '#/common/closePage';
+import { useClosePage } from '#/common/useClosePage';
 import './navBar.css';
 
 export interface NavBarProps {
@@ -34,12 +34,12 @@ function TintedIcon({ src, color, width, height }: { src: string; color?: string
 }
 
 export function NavBar({ title = '', titleColor, showBack, showClose, rightButton, onBack, height, iconWidth }: NavBarProps) {
-  const ref = useRef<HTMLDivElement>(null);
-  const back = () => (onBack ? onBack() : closePage(ref.current));
-  const close = () => closePage(ref.current);
+  const closePage = useClosePage();
+  const back = () => (onBack ? onBack() : closePage());
+  const close = () => closePage();
 
   return (
-    <div ref={ref} className="navbar" style={{ height }}>
+    <div className="navbar" style={{ height }}>
       {showBack ? (
         <button type="button" className="navbar-tap" aria-label="返回" onClick={back} style={{ width: iconWidth }}>
           <TintedIcon src={assetUrl(BACK_ICON)} color={titleColor} width={iconWidth} height={40} />

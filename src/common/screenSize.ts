@@ -1,5 +1,6 @@
-// The logical screen size. The layout viewport keeps its height while the keyboard is up
-// (the visual viewport shrinks instead), so fractions of the screen stay put.
+import { screenHeight, screenWidth } from '#/util/screen';
+
+// The logical screen size; it keeps its height while the keyboard is up.
 export function screenSize(): { width: number; height: number } {
-  return { width: window.innerWidth, height: window.innerHeight };
+  return { width: screenWidth(), height: screenHeight() };
 }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { MessageInfo } from '#/models';
+import { MessageInfo } from '#/models';
 import { MsgPetEventType } from '#/util/enums';
 import { MsgPetEvent } from '#/util/events';
 import { createScheduler } from '#/util/scheduler';
@@ -17,7 +17,7 @@ function seeded(seed: number) {
   };
 }
 
-const ev = (type: MsgPetEventType, text?: string) => new MsgPetEvent(text === undefined ? {} : ({ text } as MessageInfo), type);
+const ev = (type: MsgPetEventType, text?: string) => new MsgPetEvent(Object.assign(new MessageInfo(), text === undefined ? {} : { text }), type);
 
 describe('BubbleController', () => {
   let c: BubbleController;

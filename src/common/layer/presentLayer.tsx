@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { onBackButton } from '#/common/layer/backButton';
+import { registerBackHandler } from '#/nav/backButton';
 import './layer.css';
 
 export interface LayerHandle {
@@ -43,7 +43,7 @@ export function presentLayer(render: (close: () => void) => ReactNode, options: 
       resolveClosed();
     });
   };
-  const removeBack = onBackButton(options.priority, () => {
+  const removeBack = registerBackHandler(options.priority, () => {
     if (options.back === 'close') close();
   });
 

@@ -1,0 +1,106 @@
+import { createContext, useContext, useEffect, useRef, useState, type ChangeEvent, type KeyboardEvent } from 'react';
+import { BackPriority } from '#/nav/backButton';
+import { presentLayer, type LayerHandle } from '#/common/layer/presentLayer';
+import { keyboardLayer, type KeyboardLayer } from '#/common/platform/keyboard';
+import { limitLength } from '#/common/textLimit';
+import './editSheet.css';
+
+export interface EditSheetProps {
+  /** The text the field starts with. */
+  text?: string;
+  hint: string;
+  /** The entered text; never called with "". */
+  onDone: (text: string) => void;
+  maxLength: number;
+  /** Test hook: the keyboard layer. */
+  keyboard?: KeyboardLayer;
+}
+
+const SheetRouteContext = createContext<() => void>(() => {});
+
+/** A one-line text entry that sits on the keyboard. */
+export function EditSheet({ text = '', hint, onDone, maxLength, keyboard: givenKeyboard }: EditSheetProps) {
+  const close = useContext(SheetRouteContext);
+  const [keyboard] = useState(() => givenKeyboard ?? keyboardLayer());
+  const [value, setValueState] = useState(text);
+  const [inset, setInset] = useState(keyboard.state.inset);
+  const valueRef = useRef(text);
+  const inputRef = useRef<HTMLInputElement>(null);
+  const composing = useRef(false);
+  const beforeComposition = useRef('');
+  const onDoneRef = useRef(onDone);
+  useEffect(() => {
+    onDoneRef.current = onDone;
+  });
+
+  const setValue = (v: string) => {
+    valueRef.current = v;
+    setValueState(v);
+  };
+  const report = () => {
+    const t = valueRef.current;
+    if (t !== '') onDoneRef.current(t);
+  };
+
+  useEffect(() => {
+    inputRef.current?.focus();
+    // Each time the keyboard goes away while the sheet is open, the text so far is reported.
+    return keyboard.listen((s) => {
+      setInset(s.inset);
+      if (!s.visible && valueRef.current !== '') onDoneRef.current(valueRef.current);
+    });
+  }, [keyboard]);
+
+  const onChange = (e: ChangeEvent<HTMLInputElement>) => {
+    const next = e.target.value;
+    // The limit waits for the end of a composition: pinyin letters are not the text yet.
+    if (composing.current || (e.nativeEvent as InputEvent).isComposing) setValue(next);
+    else setValue(limitLength(valueRef.current, next, maxLength));
+  };
+
+  const onKeyDown = (e: KeyboardEvent<HTMLInputElement>) => {
+    if (e.key !== 'Enter' || e.nativeEvent.isComposing || composing.current) return;
+    e.preventDefault();
+    close();
+    report();
+  };
+
+  return (
+    <div className="editsheet" style={{ marginBottom: inset }} data-keyboard={inset > 0 || undefined} onClick={(e) => e.stopPropagation()}>
+      <div className="editsheet-field">
+        <input
+          ref={inputRef}
+          className="editsheet-input"
+          type="text"
+          enterKeyHint="done"
+          placeholder={hint}
+          value={value}
+          onChange={onChange}
+          onCompositionStart={() => {
+            composing.current = true;
+            beforeComposition.current = valueRef.current;
+          }}
+          onCompositionEnd={(e) => {
+            composing.current = false;
+            setValue(limitLength(beforeComposition.current, e.currentTarget.value, maxLength));
+          }}
+          onKeyDown={onKeyDown}
+        />
+      </div>
+    </div>
+  );
+}
+
+/** Presents the sheet at the bottom of the screen; a tap outside it or the back action closes it. */
+export function showEditSheet(props: EditSheetProps): LayerHandle {
+  return presentLayer(
+    (close) => (
+      <SheetRouteContext.Provider value={close}>
+        <div className="editsheet-barrier" onClick={close} data-testid="editsheet-barrier">
+          <EditSheet {...props} />
+        </div>
+      </SheetRouteContext.Provider>
+    ),
+    { priority: BackPriority.sheet, back: 'close' },
+  );
+}
