@@ -1,0 +1,164 @@
+// The outside facilities that only the app object and the tab shell use: the app's
+// lifecycle and incoming links, the platform's exit, the notification permission, and
+// the one-click sign-in and WeChat SDKs at start-up. A browser behaves like a phone
+// without those SDKs: calls succeed quietly and report nothing installed.
+import { Capacitor } from '@capacitor/core';
+import { App as CapApp } from '@capacitor/app';
+import { PushNotifications } from '@capacitor/push-notifications';
+import { AndroidSettings, IOSSettings, NativeSettings } from 'capacitor-native-settings';
+
+/** The notification permission as the tab shell tells it apart. */
+export type NotificationStatus = 'granted' | 'denied' | 'permanentlyDenied' | 'unknown';
+
+export interface ShellPlatform {
+  /** `true` when the app comes to the foreground, `false` when it goes to the background. */
+  onAppStateChange(cb: (active: boolean) => void): () => void;
+  /** Links that open the app while it runs. */
+  onAppUrlOpen(cb: (url: string) => void): () => void;
+  /** The link that started the app, if any. */
+  getLaunchUrl(): Promise<string | undefined>;
+  /** Leaves the app; only Android lets an app close itself. */
+  exitApp(): void;
+  notificationStatus(): Promise<NotificationStatus>;
+  requestNotification(): Promise<NotificationStatus>;
+  openAppSettings(): Promise<void>;
+  oneClickRegister(): Promise<void>;
+  /** Hands the one-click sign-in SDK its keys; resolves with the SDK's answer. */
+  oneClickSetSecrets(androidSecret: string, iosSecret: string): Promise<string>;
+  wechatRegister(appId: string, universalLink: string): Promise<void>;
+  wechatIsInstalled(): Promise<boolean>;
+}
+
+/** Sent on `window` where the platform cannot close the app, so a test can see the exit. */
+export const EXIT_EVENT = 'app-exit-requested';
+
+// Capacitor's "prompt" states can still be asked; "denied" is final until the user
+// changes it in the system settings.
+function toStatus(receive: string): NotificationStatus {
+  switch (receive) {
+    case 'granted':
+      return 'granted';
+    case 'prompt':
+    case 'prompt-with-rationale':
+      return 'denied';
+    case 'denied':
+      return 'permanentlyDenied';
+    default:
+      return 'unknown';
+  }
+}
+
+export class CapacitorShellPlatform implements ShellPlatform {
+  onAppStateChange(cb: (active: boolean) => void): () => void {
+    const handle = CapApp.addListener('appStateChange', (s) => cb(s.isActive));
+    return () => void handle.then((h) => h.remove());
+  }
+  onAppUrlOpen(cb: (url: string) => void): () => void {
+    const handle = CapApp.addListener('appUrlOpen', (e) => cb(e.url));
+    return () => void handle.then((h) => h.remove());
+  }
+  async getLaunchUrl(): Promise<string | undefined> {
+    const r = await CapApp.getLaunchUrl();
+    return r?.url || undefined;
+  }
+  exitApp(): void {
+    if (Capacitor.getPlatform() === 'android') {
+      void CapApp.exitApp();
+      return;
+    }
+    window.dispatchEvent(new Event(EXIT_EVENT));
+  }
+  async notificationStatus(): Promise<NotificationStatus> {
+    if (!Capacitor.isNativePlatform()) return 'unknown';
+    return toStatus((await PushNotifications.checkPermissions()).receive);
+  }
+  async requestNotification(): Promise<NotificationStatus> {
+    if (!Capacitor.isNativePlatform()) return 'unknown';
+    return toStatus((await PushNotifications.requestPermissions()).receive);
+  }
+  async openAppSettings(): Promise<void> {
+    if (!Capacitor.isNativePlatform()) return;
+    await NativeSettings.open({ optionAndroid: AndroidSettings.ApplicationDetails, optionIOS: IOSSettings.App });
+  }
+  // The vendor SDKs have no native bridge in this tree yet.
+  async oneClickRegister(): Promise<void> {}
+  async oneClickSetSecrets(): Promise<string> {
+    return 'one-click sign-in is not available';
+  }
+  async wechatRegister(): Promise<void> {}
+  async wechatIsInstalled(): Promise<boolean> {
+    return false;
+  }
+}
+
+let current: ShellPlatform | undefined;
+
+export const shellPlatform = {
+  get(): ShellPlatform {
+    return (current ??= new CapacitorShellPlatform());
+  },
+  /** Tests: put a fake in place (undefined restores the real one on next use). */
+  install(p: ShellPlatform | undefined): void {
+    current = p;
+  },
+};
+
+/** Records every call; tests drive its lifecycle and links. */
+export class FakeShellPlatform implements ShellPlatform {
+  readonly calls: string[] = [];
+  status: NotificationStatus = 'granted';
+  statusAfterRequest: NotificationStatus = 'granted';
+  launchUrl: string | undefined;
+  private stateCbs = new Set<(active: boolean) => void>();
+  private urlCbs = new Set<(url: string) => void>();
+
+  onAppStateChange(cb: (active: boolean) => void): () => void {
+    this.stateCbs.add(cb);
+    return () => this.stateCbs.delete(cb);
+  }
+  onAppUrlOpen(cb: (url: string) => void): () => void {
+    this.urlCbs.add(cb);
+    return () => this.urlCbs.delete(cb);
+  }
+  async getLaunchUrl(): Promise<string | undefined> {
+    return this.launchUrl;
+  }
+  exitApp(): void {
+    this.calls.push('exitApp');
+  }
+  async notificationStatus(): Promise<NotificationStatus> {
+    this.calls.push('notificationStatus');
+    return this.status;
+  }
+  async requestNotification(): Promise<NotificationStatus> {
+    this.calls.push('requestNotification');
+    return this.statusAfterRequest;
+  }
+  async openAppSettings(): Promise<void> {
+    this.calls.push('openAppSettings');
+  }
+  async oneClickRegister(): Promise<void> {
+    this.calls.push('oneClickRegister');
+  }
+  async oneClickSetSecrets(a: string, i: string): Promise<string> {
+    this.calls.push(`oneClickSetSecrets:${a}:${i}`);
+    return 'ok';
+  }
+  async wechatRegister(appId: string, link: string): Promise<void> {
+    this.calls.push(`wechatRegister:${appId}:${link}`);
+  }
+  async wechatIsInstalled(): Promise<boolean> {
+    this.calls.push('wechatIsInstalled');
+    return false;
+  }
+
+  setActive(active: boolean): void {
+    for (const cb of this.stateCbs) cb(active);
+  }
+  openUrl(url: string): void {
+    for (const cb of this.urlCbs) cb(url);
+  }
+  get listenerCount(): number {
+    return this.stateCbs.size + this.urlCbs.size;
+  }
+}

@@ -1,0 +1,94 @@
+// Stand-ins for pages that are built elsewhere. Each takes the parameters its real page
+// takes and shows an empty body; a real page replaces its stand-in by changing the one
+// import that names it.
+import type { PetInfo } from '#/models';
+import type { PetType } from '#/util/enums';
+
+function Stub({ name }: { name: string }) {
+  return <div className="page-stub" data-page={name} style={{ flex: 1, background: '#fff' }} />;
+}
+
+export function LoginPage() {
+  return <Stub name="LoginPage" />;
+}
+
+export function LoginPassWordPage() {
+  return <Stub name="LoginPassWordPage" />;
+}
+
+export function HomePage() {
+  return <Stub name="HomePage" />;
+}
+
+export function MomentsPage() {
+  return <Stub name="MomentsPage" />;
+}
+
+export function SettingPage() {
+  return <Stub name="SettingPage" />;
+}
+
+export interface MsgPageProps {
+  /** Carries only the service's pet id. */
+  pet: PetInfo;
+  petType: PetType;
+  mailId?: string;
+}
+export function MsgPage({ pet, petType, mailId }: MsgPageProps) {
+  return (
+    <div
+      className="page-stub"
+      data-page="MsgPage"
+      data-pet-id={pet.petId}
+      data-pet-type={petType}
+      data-mail-id={mailId}
+      style={{ flex: 1, background: '#fff' }}
+    />
+  );
+}
+
+export function DrawPage() {
+  return <Stub name="DrawPage" />;
+}
+
+export function DrawHistoryPage() {
+  return <Stub name="DrawHistoryPage" />;
+}
+
+export function TaskPage() {
+  return <Stub name="TaskPage" />;
+}
+
+export function MailPage() {
+  return <Stub name="MailPage" />;
+}
+
+export function ShopPage() {
+  return <Stub name="ShopPage" />;
+}
+
+export function YearAnnualPage() {
+  return <Stub name="YearAnnualPage" />;
+}
+
+export function AnnualDetailPage(_props: { animate: boolean }) {
+  return <Stub name="AnnualDetailPage" />;
+}
+
+/** The first-run slideshow; it leaves by opening "LoginPage" itself. */
+export function AppGuidePage(_props: { onDone: () => void }) {
+  return <Stub name="AppGuidePage" />;
+}
+
+/** The home tour laid over the tab shell; the stand-in takes no taps. */
+export function HomeGuideView(_props: { onDone: () => void }) {
+  return null;
+}
+
+export function WebViewPage({ url, title }: { url: string; title: string }) {
+  return (
+    <div className="page-stub" data-page="WebViewPage" data-url={url} style={{ flex: 1, background: '#fff' }}>
+      {title}
+    </div>
+  );
+}
