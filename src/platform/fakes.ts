@@ -7,8 +7,9 @@ import { FakeAnalyticsSdk } from './analytics/fakeAnalyticsSdk';
 import { FakePushSdk } from './push/fakePushSdk';
 import { FakeWidgetBridge } from './widget/fakeWidgetBridge';
 import { FakeAssetLoader } from './assets/fakeAssetLoader';
+import { FakeNotificationPermission } from './notificationPermission/fakeNotificationPermission';
 
-export { FakeKeyValueStore, FakeSecureStore, FakePackageInfoSource, FakeAnalyticsSdk, FakePushSdk, FakeWidgetBridge, FakeAssetLoader };
+export { FakeKeyValueStore, FakeSecureStore, FakePackageInfoSource, FakeAnalyticsSdk, FakePushSdk, FakeWidgetBridge, FakeAssetLoader, FakeNotificationPermission };
 
 export interface FakeLayers {
   keyValue: FakeKeyValueStore;
@@ -18,6 +19,7 @@ export interface FakeLayers {
   push: FakePushSdk;
   widget: FakeWidgetBridge;
   assets: FakeAssetLoader;
+  notifications: FakeNotificationPermission;
 }
 
 export function installFakePlatform(seed: { keyValue?: Record<string, string>; secure?: Record<string, string> } = {}): FakeLayers {
@@ -29,6 +31,7 @@ export function installFakePlatform(seed: { keyValue?: Record<string, string>; s
     push: new FakePushSdk(),
     widget: new FakeWidgetBridge(),
     assets: new FakeAssetLoader(),
+    notifications: new FakeNotificationPermission(),
   };
   Platform.reset();
   Platform.install(fakes);

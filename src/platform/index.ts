@@ -1,15 +1,24 @@
-// One place that hands out the outside facilities. Each is created on first use in
-// the form that fits where the app runs; tests install recording fakes instead.
+// One place that hands out the outside facilities. Each is created on first use in the
+// form that fits where the app runs (Capacitor on a device, the browser otherwise);
+// tests install recording fakes instead.
 import { Capacitor } from '@capacitor/core';
 import type { KeyValueStore } from './keyValue/keyValueStore';
 import { PreferencesStore } from './keyValue/preferencesStore';
 import type { SecureStore } from './secureStorage/secureStore';
 import { CapacitorSecureStore } from './secureStorage/capacitorSecureStore';
-import { createPackageInfoSource, type PackageInfoSource } from './packageInfo/packageInfo';
+import { NativePackageInfoSource, WebPackageInfoSource, type PackageInfoSource } from './packageInfo/packageInfo';
 import { WebAnalyticsSdk, type AnalyticsSdk } from './analytics/analyticsSdk';
+import { NativeAnalyticsSdk } from './analytics/nativeAnalyticsSdk';
 import { WebPushSdk, type PushSdk } from './push/pushSdk';
+import { NativePushSdk } from './push/nativePushSdk';
 import { WebWidgetBridge, type WidgetBridge } from './widget/widgetBridge';
+import { NativeWidgetBridge } from './widget/nativeWidgetBridge';
 import { WebAssetLoader, type AssetLoader } from './assets/assetLoader';
+import {
+  NativeNotificationPermission,
+  WebNotificationPermission,
+  type NotificationPermission,
+} from './notificationPermission/notificationPermission';
 
 export type { KeyValueStore } from './keyValue/keyValueStore';
 export type { SecureStore } from './secureStorage/secureStore';
@@ -19,6 +28,7 @@ export type { PushSdk, PushCallbacks } from './push/pushSdk';
 export { PUSH_ALIAS_TYPE } from './push/pushSdk';
 export type { WidgetBridge, WidgetTarget, WidgetValue } from './widget/widgetBridge';
 export type { AssetLoader } from './assets/assetLoader';
+export type { NotificationPermission, NotificationPermissionStatus } from './notificationPermission/notificationPermission';
 export { debugLog } from './debugLog';
 
 export interface PlatformLayers {
@@ -29,18 +39,21 @@ export interface PlatformLayers {
   push: PushSdk;
   widget: WidgetBridge;
   assets: AssetLoader;
+  notifications: NotificationPermission;
 }
 
-// The vendor SDKs (analytics, push, widgets) have no native side in this tree: the
-// browser forms stand in on a device too until their bridges are built.
+const native = (): boolean => Capacitor.isNativePlatform();
+
+// The preferences and secure-storage plugins carry their own browser forms.
 const factories: { [K in keyof PlatformLayers]: () => PlatformLayers[K] } = {
   keyValue: () => new PreferencesStore(),
   secure: () => new CapacitorSecureStore(),
-  packageInfo: () => createPackageInfoSource(),
-  analytics: () => new WebAnalyticsSdk(),
-  push: () => new WebPushSdk(),
-  widget: () => new WebWidgetBridge(),
+  packageInfo: () => (native() ? new NativePackageInfoSource() : new WebPackageInfoSource()),
+  analytics: () => (native() ? new NativeAnalyticsSdk() : new WebAnalyticsSdk()),
+  push: () => (native() ? new NativePushSdk() : new WebPushSdk()),
+  widget: () => (native() ? new NativeWidgetBridge() : new WebWidgetBridge()),
   assets: () => new WebAssetLoader(),
+  notifications: () => (native() ? new NativeNotificationPermission() : new WebNotificationPermission()),
 };
 
 const layers: Partial<PlatformLayers> = {};
@@ -71,7 +84,10 @@ export const Platform = {
   get assets(): AssetLoader {
     return layer('assets');
   },
-  isNative: (): boolean => Capacitor.isNativePlatform(),
+  get notifications(): NotificationPermission {
+    return layer('notifications');
+  },
+  isNative: native,
   /** Tests: replace some layers (the rest are created as usual on first use). */
   install(overrides: Partial<PlatformLayers>): void {
     Object.assign(layers, overrides);

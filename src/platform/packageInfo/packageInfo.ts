@@ -1,5 +1,4 @@
 import { App } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
 
 export interface PackageInfo {
   version: string;
@@ -27,6 +26,3 @@ export class WebPackageInfoSource implements PackageInfoSource {
     return buildPackageInfo();
   }
 }
-
-export const createPackageInfoSource = (): PackageInfoSource =>
-  Capacitor.isNativePlatform() ? new NativePackageInfoSource() : new WebPackageInfoSource();
