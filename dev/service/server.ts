@@ -1,9 +1,9 @@
 // The local stand-in for the back-end service: `node dev/service/server.ts [--port N]`.
 import { createServer } from 'node:http';
-import { createService } from './service.ts';
+import { createService, type ServiceOptions } from './service.ts';
 
-export function startServer(port: number, host = '127.0.0.1') {
-  const service = createService();
+export function startServer(port: number, host = '127.0.0.1', options: ServiceOptions = {}) {
+  const service = createService(options);
   const server = createServer((req, res) => {
     const chunks: Buffer[] = [];
     req.on('data', (c: Buffer) => chunks.push(c));
@@ -14,6 +14,7 @@ export function startServer(port: number, host = '127.0.0.1') {
           path: (req.url ?? '/').split('?')[0],
           headers: req.headers as Record<string, string | undefined>,
           body: Buffer.concat(chunks),
+          origin: `http://${req.headers.host ?? `${host}:${port}`}`,
         })
         .then((reply) => {
           if (reply === null) return; // the "no answer" failure mode: leave the socket hanging

@@ -1,18 +1,21 @@
 // Transport-free core of the local service: the HTTP server and the node tests' MSW
 // handlers both call `handle`.
-import { createState, type ServiceState } from './seed.ts';
-import { routes } from './routes.ts';
+import { DEMO_TEL, createState, type ServiceState } from './seed.ts';
+import { PUBLIC_PATHS, routes } from './routes.ts';
+import { placeholderSvg } from './images.ts';
 
 export interface ServiceRequest {
   method: string;
   path: string;
   headers: Record<string, string | undefined>;
   body: Uint8Array;
+  /** Scheme, host and port the request was sent to; addresses the service hands out start with it. */
+  origin?: string;
 }
 
 export interface ServiceReply {
   status: number;
-  headers: Record<string, string>;
+  headers: Record<string, string | string[]>;
   body: string | Uint8Array;
 }
 
@@ -31,14 +34,20 @@ export interface RouteContext {
   /** The customer id behind the bearer token, if it is a known one. */
   customerId: string | undefined;
   rawBody: Uint8Array;
+  /** Makes a service-relative address ("/static/…") absolute. */
+  abs: (url: string) => string;
+  /** The service's console (the SMS codes go there). */
+  log: (line: string) => void;
 }
 
 export interface RouteResult {
   statusCode?: number;
   errors?: string;
   data?: unknown;
-  /** Extra response headers, e.g. access-token on sign-in. */
-  headers?: Record<string, string>;
+  /** Extra response headers, e.g. access-token on sign-in (several values as a list). */
+  headers?: Record<string, string | string[]>;
+  /** HTTP status of the reply; 200 unless the service refuses the request outright. */
+  httpStatus?: number;
 }
 
 export type Route = (ctx: RouteContext) => RouteResult | Promise<RouteResult>;
@@ -51,20 +60,37 @@ const CORS = {
   'access-control-max-age': '600',
 };
 
-const json = (status: number, value: unknown, extra: Record<string, string> = {}): ServiceReply => ({
+const json = (status: number, value: unknown, extra: Record<string, string | string[]> = {}): ServiceReply => ({
   status,
   headers: { ...CORS, 'content-type': 'application/json; charset=utf-8', ...extra },
   body: JSON.stringify(value),
 });
 
-export function createService(options: { routes?: Record<string, Route> } = {}) {
+export interface ServiceOptions {
+  routes?: Record<string, Route>;
+  /** Where the service prints (the SMS codes); the console by default. */
+  log?: (line: string) => void;
+}
+
+const MIME: Record<string, string> = {
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  png: 'image/png',
+  gif: 'image/gif',
+  webp: 'image/webp',
+  heic: 'image/heic',
+};
+
+export function createService(options: ServiceOptions = {}) {
   const table = options.routes ?? routes;
+  const log = options.log ?? ((line: string) => console.log(line));
   let state = createState();
   const failures = new Map<string, FailureMode>();
 
   async function handle(req: ServiceRequest): Promise<ServiceReply | null> {
     if (req.method === 'OPTIONS') return { status: 204, headers: CORS, body: '' };
     if (req.path.startsWith('/__control/')) return control(req);
+    if (req.method === 'GET') return serveFile(req.path);
 
     const route = table[req.path];
     if (!route) return json(404, { statusCode: 404, errors: '接口不存在' });
@@ -99,12 +125,32 @@ export function createService(options: { routes?: Record<string, Route> } = {}) 
     const auth = req.headers['authorization'] ?? '';
     const token = auth.startsWith('Bearer ') ? auth.slice(7) : '';
     const customerId = state.tokens.get(token);
-    const result = await route({ state, body, headers: req.headers, customerId, rawBody: req.body });
+    if (!customerId && !PUBLIC_PATHS.has(req.path)) {
+      return json(401, { statusCode: 401, errors: '登录已失效，请重新登录', data: null });
+    }
+    const origin = req.origin ?? `http://${req.headers['host'] ?? '127.0.0.1'}`;
+    const abs = (url: string) => (url.startsWith('/') ? origin + url : url);
+    const result = await route({ state, body, headers: req.headers, customerId, rawBody: req.body, abs, log });
     return json(
-      200,
+      result.httpStatus ?? 200,
       { statusCode: result.statusCode ?? 200, errors: result.errors ?? null, data: result.data ?? null },
       result.headers,
     );
+  }
+
+  function serveFile(path: string): ServiceReply {
+    const upload = /^\/uploads\/([^/]+)\/[^/]+$/.exec(path);
+    if (upload) {
+      const file = state.uploads.get(upload[1]);
+      if (!file) return { status: 404, headers: CORS, body: '' };
+      const ext = file.name.split('.').pop()?.toLowerCase() ?? '';
+      return { status: 200, headers: { ...CORS, 'content-type': MIME[ext] ?? file.type, 'cache-control': 'public, max-age=3600' }, body: file.bytes };
+    }
+    const img = /^\/static\/img\/([\w-]+)\.svg$/.exec(path);
+    if (img) {
+      return { status: 200, headers: { ...CORS, 'content-type': 'image/svg+xml', 'cache-control': 'public, max-age=3600' }, body: placeholderSvg(img[1]) };
+    }
+    return { status: 404, headers: CORS, body: '' };
   }
 
   function control(req: ServiceRequest): ServiceReply {
@@ -133,6 +179,26 @@ export function createService(options: { routes?: Record<string, Route> } = {}) 
         return json(200, { ok: true });
       case 'state':
         return json(200, state.snapshot());
+      case 'sms':
+        // The codes the service has "sent", newest last (tests read them instead of the console).
+        return json(200, { codes: state.smsLog.map(({ smsId, tel, code }) => ({ smsId, tel, code })) });
+      case 'token': {
+        // { "tel"?: "…" }: a signed-in token for that account (the demo account by default).
+        const tel = typeof body.tel === 'string' ? body.tel : DEMO_TEL;
+        const c = state.customerByTel(tel) ?? state.addCustomer({ tel });
+        return json(200, { token: state.issueToken(c.customerId), customerId: c.customerId });
+      }
+      case 'signin-header': {
+        // { "name"?: "Access-Token", "extra"?: ["…"] }: how sign-in replies spell and repeat the token header.
+        state.tokenHeader = {
+          name: typeof body.name === 'string' && /^[\w-]+$/.test(body.name) ? body.name : 'access-token',
+          extra: Array.isArray(body.extra) ? body.extra.filter((v): v is string => typeof v === 'string') : [],
+        };
+        return json(200, { ok: true });
+      }
+      case 'chat-polls':
+        state.chatPolls = typeof body.polls === 'number' && body.polls >= 0 ? body.polls : 2;
+        return json(200, { ok: true });
       default:
         return json(404, { ok: false });
     }
@@ -140,6 +206,7 @@ export function createService(options: { routes?: Record<string, Route> } = {}) 
 
   return {
     handle,
+    log,
     get state() {
       return state;
     },
