@@ -65,23 +65,24 @@ describe('token', () => {
 
   it('is what the request road reads and where it puts a captured token', async () => {
     const m = AppUserManager.instance;
-    expect(tokenHolder()).toBe(m);
-    m.setToken('wx-token', false);
+    tokenHolder().setToken('wx-token', false);
+    expect(m.token).toBe('wx-token');
     expect(m.islogin()).toBe(true);
     await flush();
     expect(fakes.secure.entries.has(TOKEN_KEY)).toBe(false);
-    m.setToken('sms-token', true);
+    tokenHolder().setToken('sms-token', true);
+    expect(tokenHolder().token).toBe('sms-token');
     expect(m.token).toBe('sms-token');
     await vi.waitFor(() => expect(fakes.secure.entries.get(TOKEN_KEY)).toBe('sms-token'));
   });
 
   it('every request carries the held token', async () => {
-    const { requests } = connectTestService({ '/api/Client/Mail/HasUnreadedMail': answer(200, false) });
+    const { requests, token } = connectTestService({ '/api/Client/Mail/HasUnreadedMail': answer(200, false) }, { signedIn: false });
     const m = AppUserManager.instance;
-    await APIManager.hasMailUnread();
-    await m.saveToken('abc');
-    await APIManager.hasMailUnread();
-    expect(requests.map((r) => r.authorization)).toEqual(['Bearer null', 'Bearer abc']);
+    expect((await APIManager.hasMailUnread()).statusCode).toBe(401);
+    await m.saveToken(token);
+    expect((await APIManager.hasMailUnread()).statusCode).toBe(200);
+    expect(requests.map((r) => r.authorization)).toEqual(['Bearer null', `Bearer ${token}`]);
   });
 });
 

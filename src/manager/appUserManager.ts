@@ -17,12 +17,7 @@ const errorName = (err: unknown): string => (err instanceof Error ? err.name : t
 export class AppUserManager implements TokenHolder {
   private static _instance: AppUserManager | undefined;
   static get instance(): AppUserManager {
-    if (!AppUserManager._instance) {
-      AppUserManager._instance = new AppUserManager();
-      // From now on the request road reads and captures the token here.
-      setTokenHolder(AppUserManager._instance);
-    }
-    return AppUserManager._instance;
+    return (AppUserManager._instance ??= new AppUserManager());
   }
   /** Tests: forget the instance. */
   static resetForTests(): void {
@@ -155,3 +150,11 @@ export class AppUserManager implements TokenHolder {
 function nonEmpty(text: string | undefined): boolean {
   return text !== undefined && text !== '';
 }
+
+// The request road reads and captures the token here from the moment this module loads.
+setTokenHolder({
+  get token() {
+    return AppUserManager.instance.token;
+  },
+  setToken: (token: string, persist: boolean) => AppUserManager.instance.setToken(token, persist),
+});

@@ -2,19 +2,27 @@
 // local service's own handlers in-process. Route overrides give the odd replies a test needs.
 import { AxiosHeaders, type AxiosAdapter, type AxiosResponse } from 'axios';
 import { DioManager } from '#/net/dioManager';
+import { tokenHolder } from '#/net/tokenHolder';
 import { createService, type Route, type Service } from '../../dev/service/service.ts';
 import { routes } from '../../dev/service/routes.ts';
+import { DEMO_TEL } from '../../dev/service/seed.ts';
 
 export const TEST_BASE = 'http://127.0.0.1:8787';
 
 export interface TestService {
   service: Service;
+  /** The demo account's token, held by the app unless the test asked to stay signed out. */
+  token: string;
   /** Paths requested, in order. */
   requests: { path: string; body: Record<string, unknown>; authorization: string | undefined }[];
 }
 
-export function connectTestService(overrides: Record<string, Route> = {}): TestService {
+export function connectTestService(overrides: Record<string, Route> = {}, options: { signedIn?: boolean } = {}): TestService {
   const service = createService({ routes: { ...routes, ...overrides } });
+  const demo = [...service.state.customers.values()].find((c) => c.tel === DEMO_TEL);
+  if (!demo) throw new Error('the local service has no demo account');
+  const token = service.state.issueToken(demo.customerId);
+  if (options.signedIn !== false) tokenHolder().setToken(token, false);
   const requests: TestService['requests'] = [];
   const adapter: AxiosAdapter = async (config) => {
     const url = new URL(config.url ?? '', TEST_BASE);
@@ -36,7 +44,7 @@ export function connectTestService(overrides: Record<string, Route> = {}): TestS
   };
   // oxlint-disable-next-line react-hooks/rules-of-hooks -- a static setter, not a React hook
   DioManager.useInstance(new DioManager({ baseUrl: TEST_BASE, adapter, logging: false }));
-  return { service, requests };
+  return { service, token, requests };
 }
 
 /** A route that answers the given envelope fields. */
