@@ -365,3 +365,20 @@ function routesEntry(path: string): Route {
   if (!r) throw new Error(`the local service has no ${path}`);
   return r;
 }
+
+describe('against the local service as it stands', () => {
+  it('fills the flags and the owned pets of the demo account', async () => {
+    const { requests } = connectTestService();
+    const events: Event[] = [];
+    const sub = EventBusUtil.listen(undefined, (e) => events.push(e));
+    const m = AppConfigManager.instance;
+    await Promise.all([m.refreshMail(), m.getMomentsUnReadCount(), m.getTaskUnReadCount(), m.getMyPets(), m.requestConfig()]);
+    await new Promise((r) => setTimeout(r, 0));
+    sub.cancel();
+    expect(requests.map((r) => r.path)).toHaveLength(5);
+    expect(events.filter((e) => e instanceof MailUnReadRefreshEvent)).toHaveLength(1);
+    expect(events.filter((e) => e instanceof MsgRedDotEvent).map((e) => (e as MsgRedDotEvent).type).sort()).toEqual([0, 1]);
+    for (const [petId, pet] of m.myPetsMap) expect(pet.petId).toBe(petId);
+    expect(m.configInfo).toBeDefined();
+  });
+});

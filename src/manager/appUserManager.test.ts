@@ -271,3 +271,13 @@ describe('getUserInfo', () => {
     expect(fakes.push.calls).toEqual([{ op: 'addAlias', alias: 'upush_c-7', type: 'api' }]);
   });
 });
+
+describe('against the local service as it stands', () => {
+  it('loads the demo profile and registers its alias', async () => {
+    connectTestService();
+    const user = await AppUserManager.instance.getUserInfo();
+    expect(user?.customerId).toBeTruthy();
+    expect(fakes.push.calls).toEqual([{ op: 'addAlias', alias: `upush_${user?.customerId}`, type: 'api' }]);
+    expect(AppConfigManager.instance.daysSinceRegister).toBe(Math.trunc(user?.daysSinceRegister ?? 0));
+  });
+});

@@ -237,3 +237,16 @@ describe('periods of use', () => {
     expect(m.awakeId).toBe('');
   });
 });
+
+describe('periods of use against the local service as it stands', () => {
+  it('gets an awake id and reports the end with it', async () => {
+    const { requests } = connectTestService();
+    const m = await ready();
+    await m.startApp();
+    expect(m.awakeId).not.toBe('');
+    await m.endApp();
+    const update = requests.find((r) => r.path === UPDATE);
+    expect(update?.body.awakeId).toBe(m.awakeId);
+    expect(fakes.analytics.events.map((e) => e.name)).toEqual(['APP_START', 'APP_END']);
+  });
+});
