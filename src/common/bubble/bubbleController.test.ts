@@ -3,6 +3,7 @@ import { MessageInfo } from '#/models';
 import { MsgPetEventType } from '#/util/enums';
 import { MsgPetEvent } from '#/util/events';
 import { createScheduler } from '#/util/scheduler';
+import { graphemes } from '#/common/text';
 import { BubbleController, HELLO_HIDE_MS, TYPE_STEP_MS, bubbleBottomMargin, thumbOffsetFor } from './bubbleController';
 
 /** A small seeded generator (mulberry32) so that runs repeat. */
@@ -41,6 +42,7 @@ describe('BubbleController', () => {
       expect(steps).toBeLessThan(200);
     }
     expect(c.state.shownText).toBe(line);
+    expect(steps).toBeLessThanOrEqual(2 * graphemes(line).length);
     for (let i = 1; i < seen.length; i++) {
       expect(line.startsWith(seen[i])).toBe(true);
       // never half of a surrogate pair at the cut
