@@ -1,4 +1,5 @@
 import type { CapacitorConfig } from '@capacitor/cli';
+import { KeyboardResize } from '@capacitor/keyboard';
 
 const config: CapacitorConfig = {
   appId: 'com.tovanix.pet',
@@ -8,7 +9,7 @@ const config: CapacitorConfig = {
   plugins: {
     // Native HTTP reads every response header (access-token) and needs no CORS.
     CapacitorHttp: { enabled: true },
-    Keyboard: { resize: 'none' },
+    Keyboard: { resize: KeyboardResize.None },
   },
 };
 
