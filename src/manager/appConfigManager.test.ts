@@ -119,6 +119,18 @@ describe('restore', () => {
   });
 });
 
+it('completes the restore when the store cannot be read', async () => {
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+  fakes.keyValue.entries.set(ConfigKeys.bgMusicOpen, 'false');
+  fakes.keyValue.getString = () => Promise.reject(new Error('storage unavailable'));
+  const m = await restore();
+  expect(m.bgMusicOpen).toBe(false);
+  expect(m.commentBgPath).toBe('');
+  expect(m.lastZhuJiaoHuPet).toBe(PetType.tuva);
+  expect(m.commentLocalBlock).toBe('');
+  expect(m.kokoConfigInfo.spineName).toBe('KIRO');
+});
+
 describe('setters', () => {
   it('change the field at once and store it under the key', async () => {
     const m = await restore();

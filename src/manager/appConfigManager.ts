@@ -89,17 +89,26 @@ export class AppConfigManager {
   /** The restore; awaited by the app object before the first page is chosen. */
   async checkData(): Promise<boolean> {
     const store = Platform.keyValue;
+    // An entry the store cannot read counts as absent: the restore always completes.
+    const read = async <T>(key: string, get: (k: string) => Promise<T>): Promise<T | undefined> => {
+      try {
+        return await get.call(store, key);
+      } catch (err) {
+        debugLog(`reading ${key} failed`, err);
+        return undefined;
+      }
+    };
     // Any stored value counts as consent, even false.
-    this.appPrivacyDone = await store.has(ConfigKeys.appPrivacyDone);
-    this.bgMusicOpen = (await store.getBool(ConfigKeys.bgMusicOpen)) !== false;
-    this.appGuideDone = (await store.getBool(ConfigKeys.appGuideDone)) === true;
-    this.homeGuideDone = (await store.getBool(ConfigKeys.homeGuideDone)) === true;
-    this.petMsgGuideDone = (await store.getBool(ConfigKeys.petMsgGuideDone)) === true;
-    this.commentBgPath = (await store.getString(ConfigKeys.commentBgPath)) ?? '';
+    this.appPrivacyDone = (await read(ConfigKeys.appPrivacyDone, store.has)) === true;
+    this.bgMusicOpen = (await read(ConfigKeys.bgMusicOpen, store.getBool)) !== false;
+    this.appGuideDone = (await read(ConfigKeys.appGuideDone, store.getBool)) === true;
+    this.homeGuideDone = (await read(ConfigKeys.homeGuideDone, store.getBool)) === true;
+    this.petMsgGuideDone = (await read(ConfigKeys.petMsgGuideDone, store.getBool)) === true;
+    this.commentBgPath = (await read(ConfigKeys.commentBgPath, store.getString)) ?? '';
     for (const pet of [PetType.tuva, PetType.hopp, PetType.koko]) {
-      this.msgBgIndexMap.set(PetTypes.textForm(pet), (await store.getInt(MSG_BG_KEY[pet])) ?? 0);
+      this.msgBgIndexMap.set(PetTypes.textForm(pet), (await read(MSG_BG_KEY[pet], store.getInt)) ?? 0);
     }
-    this.lastZhuJiaoHuPet = PetTypes.fromStoredName(await store.getString(ConfigKeys.zhujiaohuPet));
+    this.lastZhuJiaoHuPet = PetTypes.fromStoredName(await read(ConfigKeys.zhujiaohuPet, store.getString));
 
     this.tuvaConfigInfo = spineConfig({
       spineName: 'TUVA',
@@ -135,7 +144,7 @@ export class AppConfigManager {
       touchBodyAnimation: ['shy', 'sad'],
     });
 
-    this.commentLocalBlock = (await store.getString(ConfigKeys.commentLocalBlock)) ?? '';
+    this.commentLocalBlock = (await read(ConfigKeys.commentLocalBlock, store.getString)) ?? '';
     return true;
   }
 

@@ -2,6 +2,7 @@
 export type AnalyticsAttributes = Record<string, string | number>;
 
 export interface AnalyticsSdk {
+  /** Call it through `EventAnalysisManager.initSdk`, which then delivers the events sent before. */
   init(androidKey: string, iosKey: string, channel: string): Promise<void>;
   onEvent(name: string, attributes: AnalyticsAttributes): Promise<void>;
 }
