@@ -7,9 +7,8 @@ import { FakeAnalyticsSdk } from './analytics/fakeAnalyticsSdk';
 import { FakePushSdk } from './push/fakePushSdk';
 import { FakeWidgetBridge } from './widget/fakeWidgetBridge';
 import { FakeAssetLoader } from './assets/fakeAssetLoader';
-import { FakeNotificationPermission } from './notificationPermission/fakeNotificationPermission';
 
-export { FakeKeyValueStore, FakeSecureStore, FakePackageInfoSource, FakeAnalyticsSdk, FakePushSdk, FakeWidgetBridge, FakeAssetLoader, FakeNotificationPermission };
+export { FakeKeyValueStore, FakeSecureStore, FakePackageInfoSource, FakeAnalyticsSdk, FakePushSdk, FakeWidgetBridge, FakeAssetLoader };
 
 export interface FakeLayers {
   keyValue: FakeKeyValueStore;
@@ -19,7 +18,6 @@ export interface FakeLayers {
   push: FakePushSdk;
   widget: FakeWidgetBridge;
   assets: FakeAssetLoader;
-  notifications: FakeNotificationPermission;
 }
 
 export function installFakePlatform(seed: { keyValue?: Record<string, string>; secure?: Record<string, string> } = {}): FakeLayers {
@@ -31,7 +29,6 @@ export function installFakePlatform(seed: { keyValue?: Record<string, string>; s
     push: new FakePushSdk(),
     widget: new FakeWidgetBridge(),
     assets: new FakeAssetLoader(),
-    notifications: new FakeNotificationPermission(),
   };
   Platform.reset();
   Platform.install(fakes);

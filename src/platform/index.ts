@@ -14,11 +14,6 @@ import { NativePushSdk } from './push/nativePushSdk';
 import { WebWidgetBridge, type WidgetBridge } from './widget/widgetBridge';
 import { NativeWidgetBridge } from './widget/nativeWidgetBridge';
 import { WebAssetLoader, type AssetLoader } from './assets/assetLoader';
-import {
-  NativeNotificationPermission,
-  WebNotificationPermission,
-  type NotificationPermission,
-} from './notificationPermission/notificationPermission';
 
 export type { KeyValueStore } from './keyValue/keyValueStore';
 export type { SecureStore } from './secureStorage/secureStore';
@@ -28,7 +23,6 @@ export type { PushSdk, PushCallbacks } from './push/pushSdk';
 export { PUSH_ALIAS_TYPE } from './push/pushSdk';
 export type { WidgetBridge, WidgetTarget, WidgetValue } from './widget/widgetBridge';
 export type { AssetLoader } from './assets/assetLoader';
-export type { NotificationPermission, NotificationPermissionStatus } from './notificationPermission/notificationPermission';
 export { debugLog } from './debugLog';
 
 export interface PlatformLayers {
@@ -39,7 +33,6 @@ export interface PlatformLayers {
   push: PushSdk;
   widget: WidgetBridge;
   assets: AssetLoader;
-  notifications: NotificationPermission;
 }
 
 const native = (): boolean => Capacitor.isNativePlatform();
@@ -53,7 +46,6 @@ const factories: { [K in keyof PlatformLayers]: () => PlatformLayers[K] } = {
   push: () => (native() ? new NativePushSdk() : new WebPushSdk()),
   widget: () => (native() ? new NativeWidgetBridge() : new WebWidgetBridge()),
   assets: () => new WebAssetLoader(),
-  notifications: () => (native() ? new NativeNotificationPermission() : new WebNotificationPermission()),
 };
 
 const layers: Partial<PlatformLayers> = {};
@@ -83,9 +75,6 @@ export const Platform = {
   },
   get assets(): AssetLoader {
     return layer('assets');
-  },
-  get notifications(): NotificationPermission {
-    return layer('notifications');
   },
   isNative: native,
   /** Tests: replace some layers (the rest are created as usual on first use). */

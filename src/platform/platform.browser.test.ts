@@ -12,7 +12,6 @@ import { NativePushSdk } from './push/nativePushSdk';
 import { WebWidgetBridge } from './widget/widgetBridge';
 import { NativeWidgetBridge } from './widget/nativeWidgetBridge';
 import { WebAssetLoader } from './assets/assetLoader';
-import { WebNotificationPermission } from './notificationPermission/notificationPermission';
 import { Platform } from './index';
 
 afterEach(() => {
@@ -105,13 +104,5 @@ describe('assets', () => {
 
   it('fails on a missing asset', async () => {
     await expect(new WebAssetLoader().loadText('assets/data/none.txt')).rejects.toThrow();
-  });
-});
-
-describe('notification permission', () => {
-  it('reports the browser permission without throwing', async () => {
-    const status = await new WebNotificationPermission().status();
-    expect(['granted', 'denied', 'permanentlyDenied', 'unknown']).toContain(status);
-    await expect(new WebNotificationPermission().openAppSettings()).resolves.toBeUndefined();
   });
 });

@@ -1,0 +1,20 @@
+// The app's one handle on the WeChat Open SDK, created on first use in the form that
+// fits where the app runs; tests install a fake.
+import { Capacitor } from '@capacitor/core';
+import { NativeWechatSdk } from './nativeWechatSdk';
+import { WebWechatSdk, type WechatSdk } from './wechatSdk';
+
+export type { WechatSdk, WechatAuthRequest, WechatResponse, WechatShareImage } from './wechatSdk';
+export { WECHAT_OK, WebWechatSdk } from './wechatSdk';
+
+let current: WechatSdk | undefined;
+
+export const wechat = {
+  get(): WechatSdk {
+    return (current ??= Capacitor.isNativePlatform() ? new NativeWechatSdk() : new WebWechatSdk());
+  },
+  /** Tests: put a fake in place (undefined restores the real one on next use). */
+  install(sdk: WechatSdk | undefined): void {
+    current = sdk;
+  },
+};
