@@ -1,5 +1,7 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { createRoot } from 'react-dom/client';
 import { IonModal } from '@ionic/react';
+import { BackPriority, registerBackHandler } from '#/nav/backButton';
 import './pickers.css';
 
 /** How a sheet may be closed other than by its own buttons; each caller decides. */
@@ -11,9 +13,6 @@ export interface SheetOptions {
   /** Dragging the sheet down closes it. */
   swipeToClose?: boolean;
 }
-
-/** Above Ionic's own overlay handler (100), so a sheet decides alone what back does while it shows. */
-export const SHEET_BACK_BUTTON_PRIORITY = 101;
 
 interface SheetHandle {
   close: () => void;
@@ -49,7 +48,9 @@ export function BottomSheet({
   const modalRef = useRef<HTMLIonModalElement>(null);
   const [presented, setPresented] = useState(false);
   const backRef = useRef(backButtonDismiss);
-  backRef.current = backButtonDismiss;
+  useEffect(() => {
+    backRef.current = backButtonDismiss;
+  }, [backButtonDismiss]);
 
   const handle = useMemo<SheetHandle>(
     () => ({
@@ -60,16 +61,12 @@ export function BottomSheet({
     [],
   );
 
+  // Above Ionic's own modal handler, so the sheet alone decides what back does while it shows: close or nothing.
   useEffect(() => {
     if (!presented) return;
-    const onBack = (ev: Event) => {
-      const detail = (ev as CustomEvent<{ register: (priority: number, handler: () => void) => void }>).detail;
-      detail.register(SHEET_BACK_BUTTON_PRIORITY, () => {
-        if (backRef.current) void modalRef.current?.dismiss(undefined, 'back');
-      });
-    };
-    document.addEventListener('ionBackButton', onBack);
-    return () => document.removeEventListener('ionBackButton', onBack);
+    return registerBackHandler(BackPriority.sheet, () => {
+      if (backRef.current) void modalRef.current?.dismiss(undefined, 'back');
+    });
   }, [presented]);
 
   return (
@@ -143,4 +140,42 @@ function CloseBinder({ bind }: { bind: (close: () => void) => void }) {
     return () => bind(() => {});
   }, [bind, close]);
   return null;
+}
+
+export interface ShownSheet {
+  /** Closes the sheet; later calls do nothing. */
+  close(): void;
+  /** Settles once the sheet has gone, however it was closed. */
+  readonly closed: Promise<void>;
+}
+
+/**
+ * Opens a sheet from any handler, without a host component: the content gets its own React root above the app and
+ * is unmounted once the sheet has closed.
+ */
+export function showBottomSheet(content: ReactNode, options: SheetOptions = {}): ShownSheet {
+  const host = document.createElement('div');
+  (document.querySelector('ion-app') ?? document.body).append(host);
+  const root = createRoot(host);
+  let resolveClosed!: () => void;
+  const closed = new Promise<void>((r) => (resolveClosed = r));
+  let closeSheet: () => void = () => {};
+  let gone = false;
+
+  const finish = () => {
+    if (gone) return;
+    gone = true;
+    queueMicrotask(() => {
+      root.unmount();
+      host.remove();
+      resolveClosed();
+    });
+  };
+  root.render(
+    <BottomSheet isOpen {...options} onDidDismiss={finish}>
+      <CloseBinder bind={(fn) => (closeSheet = fn)} />
+      {content}
+    </BottomSheet>,
+  );
+  return { close: () => closeSheet(), closed };
 }

@@ -1,4 +1,4 @@
-import { SheetButton } from './SheetButton';
+import { CustomAnimatedButton } from '#/common/CustomAnimatedButton';
 
 export interface PickerHeaderProps {
   title: string;
@@ -10,7 +10,7 @@ export function PickerHeader({ title, onConfirm }: PickerHeaderProps) {
   return (
     <div className="picker-header">
       <div className="picker-title">{title}</div>
-      <SheetButton
+      <CustomAnimatedButton
         width={50}
         height={28}
         color="var(--app-main, #58b0a3)"

@@ -57,11 +57,13 @@ export function WheelColumn({
   const selectedRef = useRef(selectedIndex);
   const onChangeRef = useRef(onChange);
   const frameRef = useRef(0);
-  lockedRef.current = locked;
-  selectedRef.current = selectedIndex;
-  onChangeRef.current = onChange;
   const rowHeightRef = useRef(rowHeight);
-  rowHeightRef.current = rowHeight;
+  useLayoutEffect(() => {
+    lockedRef.current = locked;
+    selectedRef.current = selectedIndex;
+    onChangeRef.current = onChange;
+    rowHeightRef.current = rowHeight;
+  });
 
   const pad = Math.max(0, (height - rowHeight) / 2);
 

@@ -88,7 +88,7 @@ export async function touchDrag(el: HTMLElement, dy: number, steps = 12, stepMs 
   const x = Math.round(r.left + r.width / 2);
   const y0 = Math.round(r.top + r.height / 2);
   const session = cdp();
-  const send = (type: string, y: number) =>
+  const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
     session.send('Input.dispatchTouchEvent', {
       type,
       touchPoints: type === 'touchEnd' ? [] : [{ x, y: Math.round(y), id: 1 }],
@@ -125,7 +125,7 @@ export async function tapRow(wheel: HTMLElement, text: string) {
 
 /** Buttons of the open sheet by their label. */
 export function sheetButton(label: string): HTMLElement {
-  const b = Array.from(document.querySelectorAll<HTMLElement>('ion-modal button')).find((e) => e.textContent === label);
+  const b = Array.from(document.querySelectorAll<HTMLElement>('ion-modal [role="button"]')).find((e) => e.textContent === label);
   if (!b) throw new Error(`no button "${label}"`);
   return b;
 }
