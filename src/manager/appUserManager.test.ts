@@ -251,6 +251,25 @@ describe('getUserInfo', () => {
     expect(log).toHaveBeenCalled();
   });
 
+  it('a profile that arrives after the sign-out is dropped: no profile, no alias, no event', async () => {
+    let reply!: () => void;
+    const slow = () => new Promise<{ data: unknown }>((r) => (reply = () => r({ data: user })));
+    connectTestService({ [PROFILE]: slow });
+    const events: unknown[] = [];
+    const sub = EventBusUtil.listen(UserInfoRefreshEvent, (e) => events.push(e));
+    const m = AppUserManager.instance;
+    const loading = m.getUserInfo();
+    await vi.waitFor(() => expect(reply).toBeTypeOf('function'));
+    await m.logout();
+    reply();
+    expect(await loading).toBeUndefined();
+    await flush();
+    sub.cancel();
+    expect(m.userInfo).toBeUndefined();
+    expect(fakes.push.calls).toEqual([]);
+    expect(events).toEqual([]);
+  });
+
   it('adds no alias for a profile without a customer id', async () => {
     await load({ nickName: 'x' });
     expect(fakes.push.calls).toEqual([]);

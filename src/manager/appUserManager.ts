@@ -64,8 +64,11 @@ export class AppUserManager implements TokenHolder {
 
   /** The profile load; never throws, gives undefined when no profile came. */
   async getUserInfo(): Promise<UserInfo | undefined> {
+    const signOuts = this.signOuts;
     try {
       const rep = await APIManager.getMyInfo();
+      // A profile that arrives after a sign-out belongs to nobody on this device.
+      if (signOuts !== this.signOuts) return undefined;
       if (rep.statusCode !== 200) {
         debugLog('profile refused', rep.statusCode, rep.errors);
         return undefined;
