@@ -261,7 +261,7 @@ export const routes: Record<string, Route> = {
     if (!file) return refuse('没有收到文件');
     if (file.data.length > MAX_UPLOAD) return refuse('文件不能超过 10 MB');
     const id = ctx.state.nextId('u');
-    const name = (file.filename ?? 'file').replace(/[^\w.\-]+/g, '_') || 'file';
+    const name = (file.filename ?? 'file').replace(/[^\w.-]+/g, '_') || 'file';
     ctx.state.uploads.set(id, { id, name, bytes: file.data, type: file.type ?? 'application/octet-stream' });
     return { data: ctx.abs(`/uploads/${id}/${name}`) };
   },

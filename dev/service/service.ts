@@ -19,13 +19,17 @@ export interface ServiceReply {
   body: string | Uint8Array;
 }
 
-/** How the control endpoint can make a named endpoint fail. */
-export type FailureMode =
+/**
+ * How the control endpoint can make a named endpoint fail. `headers` are added to the failing reply
+ * (for example an "access-token" on a refused sign-in); `nonJson` answers HTML with `status` (200 by default).
+ */
+export type FailureMode = (
   | { mode: 'http500' }
-  | { mode: 'nonJson' }
+  | { mode: 'nonJson'; status?: number }
   | { mode: 'status'; statusCode: number; errors?: string }
   | { mode: 'delay'; ms: number }
-  | { mode: 'noAnswer' };
+  | { mode: 'noAnswer' }
+) & { headers?: Record<string, string | string[]> };
 
 export interface RouteContext {
   state: ServiceState;
@@ -99,11 +103,15 @@ export function createService(options: ServiceOptions = {}) {
     if (failure) {
       switch (failure.mode) {
         case 'http500':
-          return json(500, { statusCode: 500, errors: '服务器错误' });
+          return json(500, { statusCode: 500, errors: '服务器错误' }, failure.headers);
         case 'nonJson':
-          return { status: 200, headers: { ...CORS, 'content-type': 'text/html' }, body: '<html>bad gateway</html>' };
+          return {
+            status: failure.status ?? 200,
+            headers: { ...CORS, 'content-type': 'text/html', ...failure.headers },
+            body: '<html>bad gateway</html>',
+          };
         case 'status':
-          return json(200, { statusCode: failure.statusCode, errors: failure.errors ?? null, data: null });
+          return json(200, { statusCode: failure.statusCode, errors: failure.errors ?? null, data: null }, failure.headers);
         case 'noAnswer':
           return null;
         case 'delay':

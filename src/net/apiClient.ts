@@ -51,9 +51,12 @@ export class ApiClient {
   }
 
   private async post<T = JsonValue>(path: string, body: Body | FormData, reader?: Reader<T>): Promise<BaseRep<T>> {
-    const data = body instanceof FormData ? body : { ...body };
     const base = _combineBaseUrls(this.dio.defaults.baseURL ?? '', this.baseUrl);
-    const res = await this.dio.post<string>(base + path, data);
+    // A form under the client's JSON content type would be flattened into JSON; the transport adds the boundary.
+    const res =
+      body instanceof FormData
+        ? await this.dio.post<string>(base + path, body, { headers: { 'Content-Type': 'multipart/form-data' } })
+        : await this.dio.post<string>(base + path, { ...body });
     return decodeBody(res.data, String(res.headers['content-type'] ?? ''), reader);
   }
 
