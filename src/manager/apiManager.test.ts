@@ -13,7 +13,7 @@ const { handlers } = serviceHandlers({ base: BASE, onRequest: (r) => seen.push(r
 const server = setupServer(...handlers);
 
 beforeAll(() => {
-  server.listen({ onUnhandledRequest: 'error' });
+  server.listen({ onUnhandledFrame: 'error' });
   DioManager.useInstance(new DioManager({ baseUrl: BASE, holder: () => new MemoryTokenHolder(), logSink: () => {} }));
 });
 afterEach(() => {
