@@ -113,6 +113,9 @@ interface MenuPopWidgetProps {
 function MenuPopWidget({ child, actions, pageMaxChildCount, backgroundColor, menuWidth, menuHeight, onResult }: MenuPopWidgetProps) {
   const [page, setPage] = useState(0);
   const done = useRef(false);
+  // The finger that opened the menu is still down when it appears; only a press that starts
+  // on the open menu counts as a tap on it.
+  const pressedHere = useRef(false);
   const finish = (index: number) => {
     if (done.current) return;
     done.current = true;
@@ -171,6 +174,13 @@ function MenuPopWidget({ child, actions, pageMaxChildCount, backgroundColor, men
     <div
       className="wpopup-layer"
       data-testid="wpopup-layer"
+      onPointerDown={() => (pressedHere.current = true)}
+      onClickCapture={(e) => {
+        if (!pressedHere.current) {
+          e.stopPropagation();
+          e.preventDefault();
+        }
+      }}
       onClick={() => finish(-1)}
       onContextMenu={(e) => e.preventDefault()}
     >
