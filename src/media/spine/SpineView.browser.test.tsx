@@ -1,0 +1,213 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { render } from '#/test/render';
+import { SpineView } from './SpineView';
+import type { SpineController } from './spineController';
+import { activeSpineViews, initSpineRuntime, type SpineBackend } from './spineRuntime';
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+async function waitFor<T>(get: () => T | undefined | null | false, timeout = 8000): Promise<T> {
+  const end = performance.now() + timeout;
+  for (;;) {
+    const v = get();
+    if (v) return v;
+    if (performance.now() > end) throw new Error('condition not met in time');
+    await sleep(16);
+  }
+}
+
+/** Every name a screen plays on each skeleton (the configurations, the tours, the draw and annual pages). */
+const REQUIRED: Record<string, string[]> = {
+  TUVA: ['peace', 'sleepy', 'book', 'pray', 'walk', 'happy', 'drink', 'hi', 'landing', 'question', 'float', 'angry'],
+  hopp: ['start', 'peace', 'sleepy', 'guitar', 'rose', 'sunglasses', 'excited1', 'left', 'hide', 'enjoy', 'shit', 'hi'],
+  KIRO: ['pao', 'peace', 'hide', 'dying', 'daze', 'angry', 'doubt', 'shake', 'heart', 'shy', 'sad', 'hi'],
+};
+
+async function mount(name: string, opts: { backend?: SpineBackend; capturable?: boolean; size?: [number, number] } = {}) {
+  let controller: SpineController | undefined;
+  const [w, h] = opts.size ?? [200, 200];
+  const { container } = render(
+    <div style={{ width: w, height: h }}>
+      <SpineView name={name} backend={opts.backend} capturable={opts.capturable} onReady={(c) => (controller = c)} />
+    </div>,
+  );
+  const c = await waitFor(() => controller);
+  const host = container.querySelector<HTMLElement>('.spine-view')!;
+  await waitFor(() => host.dataset.ready === 'true');
+  return { controller: c, host, canvas: host.querySelector('canvas')!, container };
+}
+
+/** Share of the canvas's pixels that are drawn, and their centre (read back through a 2D copy). */
+function picture(canvas: HTMLCanvasElement): { coverage: number; cx: number; cy: number } {
+  const copy = document.createElement('canvas');
+  copy.width = canvas.width;
+  copy.height = canvas.height;
+  const ctx = copy.getContext('2d')!;
+  ctx.drawImage(canvas, 0, 0);
+  const data = ctx.getImageData(0, 0, copy.width, copy.height).data;
+  let filled = 0;
+  let sx = 0;
+  let sy = 0;
+  for (let i = 3; i < data.length; i += 4) {
+    if (data[i] <= 16) continue;
+    filled++;
+    const p = (i - 3) / 4;
+    sx += p % copy.width;
+    sy += Math.floor(p / copy.width);
+  }
+  const ratio = devicePixelRatio;
+  return { coverage: filled / (copy.width * copy.height), cx: sx / filled / ratio, cy: sy / filled / ratio };
+}
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+describe('SpineView with the generated skeletons', () => {
+  it('starts the runtime with WebGL in this browser', async () => {
+    expect(await initSpineRuntime()).toBe('webgl');
+  });
+
+  it.each(Object.entries(REQUIRED))('%s loads and holds every animation a screen plays, each of some length', async (name, required) => {
+    const { controller, host } = await mount(name);
+    expect(host.dataset.backend).toBe('webgl');
+    expect(controller.animationNames).toEqual(expect.arrayContaining(required));
+    for (const a of controller.skeleton.data.animations) expect(a.duration, a.name).toBeGreaterThan(0.3);
+  });
+
+  it('draws the fitted skeleton inside its box, on WebGL and on the 2D fallback', async () => {
+    for (const backend of ['webgl', 'canvas'] as const) {
+      const { controller, host, canvas } = await mount('TUVA', { backend, capturable: true });
+      expect(host.dataset.backend).toBe(backend);
+      controller.setAnimation('peace', true);
+      await sleep(100);
+      expect(canvas.width).toBe(200 * devicePixelRatio);
+      const c = picture(canvas).coverage;
+      // a round pet fitted whole into a square covers a good part of it, never all of it
+      expect(c, backend).toBeGreaterThan(0.3);
+      expect(c, backend).toBeLessThan(0.9);
+    }
+  });
+});
+
+describe('SpineController', () => {
+  it('fires a single play\'s completion once and a loop\'s at each loop', async () => {
+    const { controller } = await mount('KIRO');
+    const once = vi.fn();
+    const looped = vi.fn();
+    // "shake" lasts 1 s
+    controller.setAnimation('shake', false).onComplete(once);
+    await sleep(2300);
+    expect(once).toHaveBeenCalledTimes(1);
+    controller.setAnimation('shake', true).onComplete(looped);
+    await sleep(2400);
+    expect(looped.mock.calls.length).toBeGreaterThanOrEqual(2);
+    expect(once).toHaveBeenCalledTimes(1);
+  });
+
+  it('queues behind the current animation: at its end with delay 0, from its start with a positive delay', async () => {
+    const { controller } = await mount('hopp');
+    const t0 = performance.now();
+    let started = 0;
+    let completed = 0;
+    controller.setAnimation('excited1', false).onComplete(() => (completed = performance.now() - t0));
+    controller.addAnimation('peace', true, 0).listen((type) => {
+      if (type === 'start') started = performance.now() - t0;
+    });
+    expect(controller.current()).toBe('excited1');
+    await waitFor(() => started && completed, 4000);
+    // "excited1" lasts 1.2 s; the queued loop mixes in over the last 0.15 s of it
+    expect(started).toBeGreaterThan(900);
+    expect(completed).toBeGreaterThan(1100);
+    expect(controller.current()).toBe('peace');
+
+    const t1 = performance.now();
+    let delayed = 0;
+    controller.setAnimation('left', false);
+    controller.addAnimation('sleepy', true, 0.4).listen((type) => {
+      if (type === 'start') delayed = performance.now() - t1;
+    });
+    await waitFor(() => delayed, 3000);
+    expect(delayed).toBeGreaterThan(350);
+    expect(delayed).toBeLessThan(1200);
+  });
+
+  it('plays "peace" for a name the skeleton lacks, without throwing', async () => {
+    const { controller } = await mount('TUVA');
+    const set = controller.setAnimation('guitar', true);
+    expect(set.name).toBe('peace');
+    expect(controller.current()).toBe('peace');
+    expect(controller.addAnimation('no such', false, 0).name).toBe('peace');
+    expect(controller.safeName('hi')).toBe('hi');
+  });
+
+  it('applies scale and position after the fit, y growing downwards', async () => {
+    const { controller, canvas } = await mount('TUVA', { capturable: true, size: [240, 240] });
+    controller.setAnimation('peace', true);
+    await sleep(80);
+    const full = picture(canvas);
+    controller.setScale(0.5);
+    await sleep(80);
+    const half = picture(canvas);
+    // half the size, a quarter of the pixels, shrunk towards the feet at the bottom centre
+    expect(half.coverage / full.coverage).toBeGreaterThan(0.18);
+    expect(half.coverage / full.coverage).toBeLessThan(0.35);
+    expect(half.cy).toBeGreaterThan(full.cy);
+    controller.setPosition(40, -120);
+    await sleep(80);
+    const moved = picture(canvas);
+    expect(controller.position).toEqual({ x: 40, y: -120 });
+    expect(moved.cx - half.cx).toBeGreaterThan(10);
+    expect(half.cy - moved.cy).toBeGreaterThan(30);
+  });
+
+  it('stops calling listeners and drawing once the view is gone', async () => {
+    let controller: SpineController | undefined;
+    const { rerender } = render(
+      <div style={{ width: 120, height: 120 }}>
+        <SpineView name="KIRO" onReady={(c) => (controller = c)} />
+      </div>,
+    );
+    const c = await waitFor(() => controller);
+    const done = vi.fn();
+    c.setAnimation('shake', true).onComplete(done);
+    rerender(<div />);
+    expect(c.disposed).toBe(true);
+    await sleep(1300);
+    expect(done).not.toHaveBeenCalled();
+    expect(activeSpineViews()).toBe(0);
+  });
+});
+
+describe('releasing WebGL', () => {
+  it('mounts and unmounts 50 times without running out of contexts', async () => {
+    const warnings: string[] = [];
+    const origWarn = console.warn;
+    const origError = console.error;
+    vi.spyOn(console, 'warn').mockImplementation((...a: unknown[]) => {
+      warnings.push(a.join(' '));
+      origWarn(...a);
+    });
+    vi.spyOn(console, 'error').mockImplementation((...a: unknown[]) => {
+      warnings.push(a.join(' '));
+      origError(...a);
+    });
+    const lost: boolean[] = [];
+    for (let i = 0; i < 50; i++) {
+      let controller: SpineController | undefined;
+      const { container, rerender } = render(
+        <div style={{ width: 120, height: 120 }}>
+          <SpineView name={['TUVA', 'hopp', 'KIRO'][i % 3]} onReady={(c) => (controller = c)} />
+        </div>,
+      );
+      await waitFor(() => controller);
+      const canvas = container.querySelector('canvas')!;
+      const gl = canvas.getContext('webgl2') ?? canvas.getContext('webgl');
+      rerender(<div style={{ width: 120, height: 120 }} />);
+      lost.push(gl?.isContextLost() ?? false);
+      expect(container.querySelector('canvas')).toBeNull();
+    }
+    expect(lost.every(Boolean)).toBe(true);
+    expect(activeSpineViews()).toBe(0);
+    expect(warnings.filter((w) => /webgl|context/i.test(w))).toEqual([]);
+  });
+});

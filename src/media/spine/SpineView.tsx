@@ -1,0 +1,110 @@
+import { useEffect, useLayoutEffect, useRef, type CSSProperties } from 'react';
+import { debugLog } from '#/platform/debugLog';
+import type { SpineController } from './spineController';
+import { addTickable, createRenderer, type SpineBackend } from './spineRuntime';
+import { spineSource, type SpineRenderer, type SpineSource } from './spineScene';
+
+export interface SpineViewProps {
+  /** Base name of the skeleton's assets ("TUVA"): "assets/spine/<name>.atlas.txt" and ".json". */
+  name?: string;
+  /** Explicit asset paths, in place of `name`. */
+  source?: SpineSource;
+  /** Once, when the skeleton has loaded and before its first frame is drawn. */
+  onReady?: (controller: SpineController) => void;
+  onError?: (error: unknown) => void;
+  /** Keep the drawing buffer so a view capture sees the skeleton (costs some speed). */
+  capturable?: boolean;
+  /** Forces a renderer; by default WebGL, and the 2D canvas where WebGL is unavailable. */
+  backend?: SpineBackend;
+  className?: string;
+  style?: CSSProperties;
+}
+
+/**
+ * A skeleton drawn to fill its box, the setup pose's bounds fitted whole and centred. It takes no
+ * touches: they reach whatever lies under or around it.
+ */
+export function SpineView({ name, source, onReady, onError, capturable = false, backend, className, style }: SpineViewProps) {
+  const hostRef = useRef<HTMLDivElement>(null);
+  const callbacks = useRef({ onReady, onError });
+  useLayoutEffect(() => {
+    callbacks.current = { onReady, onError };
+  });
+  const atlas = source?.atlas ?? (name ? spineSource(name).atlas : '');
+  const skeleton = source?.skeleton ?? (name ? spineSource(name).skeleton : '');
+
+  useEffect(() => {
+    const host = hostRef.current;
+    if (!host || !atlas || !skeleton) return;
+    const abort = new AbortController();
+    let renderer: SpineRenderer | null = null;
+    let stopTicking = () => {};
+    let size = { width: 0, height: 0 };
+    let visible = true;
+    let dirty = true;
+
+    const measure = () => {
+      const box = host.getBoundingClientRect();
+      size = { width: box.width, height: box.height };
+      dirty = true;
+    };
+    const resizes = new ResizeObserver(measure);
+    resizes.observe(host);
+    const sight = new IntersectionObserver((entries) => {
+      visible = entries.some((e) => e.isIntersecting);
+    });
+    sight.observe(host);
+    measure();
+
+    createRenderer(host, { atlas, skeleton }, { preserveDrawingBuffer: capturable, backend }, abort.signal)
+      .then((r) => {
+        if (abort.signal.aborted) {
+          r.dispose();
+          return;
+        }
+        renderer = r;
+        host.dataset.backend = r.backend;
+        try {
+          callbacks.current.onReady?.(r.controller);
+        } catch (e) {
+          console.error('spine ready', e);
+        }
+        const paint = (delta: number) => {
+          if (dirty) {
+            r.resize(size.width, size.height, window.devicePixelRatio || 1);
+            dirty = false;
+          }
+          r.update(delta);
+          // off-screen views keep their timeline but skip drawing
+          if (visible) r.draw();
+        };
+        paint(0);
+        host.dataset.ready = 'true';
+        stopTicking = addTickable({ tick: paint });
+      })
+      .catch((e: unknown) => {
+        if (abort.signal.aborted) return;
+        debugLog('spine load failed', atlas, e);
+        callbacks.current.onError?.(e);
+      });
+
+    return () => {
+      abort.abort();
+      stopTicking();
+      resizes.disconnect();
+      sight.disconnect();
+      renderer?.dispose();
+      renderer = null;
+      delete host.dataset.ready;
+      delete host.dataset.backend;
+    };
+  }, [atlas, skeleton, capturable, backend]);
+
+  return (
+    <div
+      ref={hostRef}
+      className={className ? `spine-view ${className}` : 'spine-view'}
+      style={{ position: 'relative', width: '100%', height: '100%', pointerEvents: 'none', ...style }}
+    />
+  );
+}

@@ -1,0 +1,111 @@
+// Start-up of the skeletal-animation runtime and the one frame loop that drives every skeleton view.
+// The runtime itself (WebGL or canvas renderer) is fetched with import() when a skeleton is first shown.
+import type { SpineRenderer, SpineSource } from './spineScene';
+
+export type SpineBackend = 'webgl' | 'canvas';
+
+let backend: SpineBackend | null = null;
+
+function probeWebgl(): boolean {
+  try {
+    const canvas = document.createElement('canvas');
+    const gl = (canvas.getContext('webgl2') ?? canvas.getContext('webgl')) as WebGLRenderingContext | null;
+    if (!gl) return false;
+    gl.getExtension('WEBGL_lose_context')?.loseContext();
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** Called once at start-up, before the first page: picks the renderer this device can run. */
+export async function initSpineRuntime(): Promise<SpineBackend> {
+  backend ??= probeWebgl() ? 'webgl' : 'canvas';
+  return backend;
+}
+
+export function spineBackend(): SpineBackend {
+  backend ??= probeWebgl() ? 'webgl' : 'canvas';
+  return backend;
+}
+
+export interface RendererOptions {
+  preserveDrawingBuffer: boolean;
+  backend?: SpineBackend;
+}
+
+function newCanvas(host: HTMLElement): HTMLCanvasElement {
+  const canvas = document.createElement('canvas');
+  canvas.className = 'spine-view__canvas';
+  canvas.style.cssText = 'position:absolute;inset:0;width:100%;height:100%;pointer-events:none;display:block';
+  host.append(canvas);
+  return canvas;
+}
+
+/** WebGL by default; the canvas renderer when WebGL is missing or refuses a context. */
+export async function createRenderer(
+  host: HTMLElement,
+  source: SpineSource,
+  options: RendererOptions,
+  signal: AbortSignal,
+): Promise<SpineRenderer> {
+  const wanted = options.backend ?? spineBackend();
+  if (wanted === 'webgl') {
+    const { createWebglRenderer } = await import('./spineWebgl');
+    const canvas = newCanvas(host);
+    try {
+      return await createWebglRenderer(canvas, source, options, signal);
+    } catch (e) {
+      canvas.remove();
+      if (signal.aborted || !(e instanceof Error) || e.message !== 'WebGL unavailable') throw e;
+    }
+  }
+  const { createCanvasRenderer } = await import('./spineCanvas');
+  // a canvas that held a WebGL context cannot give a 2D one: always a fresh one
+  const canvas = newCanvas(host);
+  try {
+    return await createCanvasRenderer(canvas, source, signal);
+  } catch (e) {
+    canvas.remove();
+    throw e;
+  }
+}
+
+// ——— frame loop ———
+
+export interface Tickable {
+  /** Seconds since the last frame. */
+  tick(delta: number): void;
+}
+
+const tickables = new Set<Tickable>();
+let frame = 0;
+let last = 0;
+/** A long pause (a hidden page) must not fast-forward the animations. */
+const MAX_DELTA = 0.1;
+
+function loop(now: number): void {
+  const delta = last ? Math.min(MAX_DELTA, Math.max(0, (now - last) / 1000)) : 0;
+  last = now;
+  for (const t of [...tickables]) {
+    try {
+      t.tick(delta);
+    } catch (e) {
+      console.error('spine frame', e);
+    }
+  }
+  frame = tickables.size ? requestAnimationFrame(loop) : 0;
+  if (!frame) last = 0;
+}
+
+export function addTickable(t: Tickable): () => void {
+  tickables.add(t);
+  if (!frame) frame = requestAnimationFrame(loop);
+  return () => {
+    tickables.delete(t);
+  };
+}
+
+export function activeSpineViews(): number {
+  return tickables.size;
+}
