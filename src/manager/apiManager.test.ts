@@ -14,7 +14,7 @@ const server = setupServer(...handlers);
 
 beforeAll(() => {
   server.listen({ onUnhandledFrame: 'error' });
-  DioManager.useInstance(new DioManager({ baseUrl: BASE, holder: () => new MemoryTokenHolder(), logSink: () => {} }));
+  DioManager.replaceInstance(new DioManager({ baseUrl: BASE, holder: () => new MemoryTokenHolder(), logSink: () => {} }));
 });
 afterEach(() => {
   seen.length = 0;
@@ -22,7 +22,7 @@ afterEach(() => {
 });
 afterAll(() => {
   server.close();
-  DioManager.useInstance(undefined);
+  DioManager.replaceInstance(undefined);
 });
 
 const VPB: [string, JsonValue][] = [

@@ -28,8 +28,13 @@ export class DioManager {
   }
 
   /** Replaces the process-wide client (tests point it at a local service). */
-  static useInstance(instance: DioManager | undefined): void {
+  static replaceInstance(instance: DioManager | undefined): void {
     DioManager._instance = instance;
+  }
+
+  /** The earlier name of `replaceInstance`, kept for existing callers. */
+  static useInstance(instance: DioManager | undefined): void {
+    DioManager.replaceInstance(instance);
   }
 
   readonly dio: AxiosInstance;

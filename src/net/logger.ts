@@ -5,6 +5,8 @@ import type { AxiosError, AxiosInstance, AxiosResponse, InternalAxiosRequestConf
 const MASK = '***';
 const SECRET_HEADERS = new Set(['authorization', 'access-token']);
 const SECRET_FIELDS = new Set(['password', 'passwordConfirm', 'code', 'token', 'smsId']);
+/** Replies whose whole "data" is a secret: the SMS id, and what the SMS sign-in hands back. */
+const SECRET_DATA_PATHS = ['/Client/Customer/SendValidCodeToTel', '/Client/Customer/LoginBySmsCode'];
 
 export type LogSink = (line: string) => void;
 
@@ -29,10 +31,14 @@ export function maskBody(value: unknown): unknown {
   return value;
 }
 
-function maskText(text: unknown): unknown {
+function maskReply(text: unknown, url: string): unknown {
   if (typeof text !== 'string') return maskBody(text);
   try {
-    return maskBody(JSON.parse(text));
+    const body = maskBody(JSON.parse(text));
+    if (body && typeof body === 'object' && 'data' in body && SECRET_DATA_PATHS.some((p) => url.includes(p))) {
+      return { ...body, data: MASK };
+    }
+    return body;
   } catch {
     return text.length > 500 ? `${text.slice(0, 500)}…` : text;
   }
@@ -52,7 +58,7 @@ export function installLogger(client: AxiosInstance, sink: LogSink = defaultSink
     (res: AxiosResponse) => {
       sink(`← ${res.status} ${res.config.url ?? ''}`);
       sink(`← headers ${JSON.stringify(maskHeaders(res.headers))}`);
-      sink(`← body ${JSON.stringify(maskText(res.data)) ?? ''}`);
+      sink(`← body ${JSON.stringify(maskReply(res.data, res.config.url ?? '')) ?? ''}`);
       return res;
     },
     (error: AxiosError) => {
