@@ -1,0 +1,85 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { render } from '#/test/render';
+import { Loading } from '#/common/overlay/loading';
+import { appNavigator } from '#/nav/Navigator';
+import { FakeGallery, setGalleryLayer } from '#/common/platform/gallery';
+import { GalleryPhotoViewWrapper } from '#/common/gallery/GalleryPhotoViewWrapper';
+import { centreOf, drag, tapAt } from '#/common/testing/touch';
+
+const img = (name: string) => `${location.origin}/assets/images/${name}.png`;
+const FIVE = ['common_back_icon', 'setting_logout', 'msg_arrow', 'setting_right_close', 'common_white_icon'].map(img);
+
+let gallery: FakeGallery;
+beforeEach(() => {
+  gallery = new FakeGallery();
+  setGalleryLayer(gallery);
+});
+afterEach(() => {
+  setGalleryLayer(undefined);
+  vi.restoreAllMocks();
+});
+
+function mount(items: string[]) {
+  const { container } = render(
+    <div style={{ position: 'fixed', inset: 0 }}>
+      <GalleryPhotoViewWrapper galleryItems={items} />
+    </div>,
+  );
+  return {
+    container,
+    counter: () => container.querySelector('[data-testid="gallery-counter"]')?.textContent ?? null,
+    button: (t: string) => [...container.querySelectorAll('button')].find((b) => b.textContent === t)!,
+  };
+}
+
+const ready = (c: HTMLElement) => vi.waitFor(() => expect(c.querySelectorAll('.swiper-slide').length).toBeGreaterThan(0));
+
+async function swipeLeft() {
+  await drag(300, 400, 40, 400, { steps: 8 });
+}
+
+describe('GalleryPhotoViewWrapper', () => {
+  it('counts pages as the user swipes and saves the page shown', async () => {
+    const v = mount(FIVE);
+    await ready(v.container);
+    expect(v.counter()).toBe('1/5   ');
+    await swipeLeft();
+    await vi.waitFor(() => expect(v.counter()).toBe('2/5   '));
+    await swipeLeft();
+    await vi.waitFor(() => expect(v.counter()).toBe('3/5   '));
+
+    const c = centreOf(v.button('保存'));
+    await tapAt(c.x, c.y);
+    await tapAt(c.x, c.y); // a second tap during the save saves nothing more
+    await vi.waitFor(() => expect(Loading().item?.text).toBe('保存成功'));
+    expect(gallery.saved).toHaveLength(1);
+    expect(gallery.saved[0].name).toBe('hello');
+    expect(gallery.saved[0].jpeg.type).toBe('image/jpeg');
+    const bitmap = await createImageBitmap(gallery.saved[0].jpeg);
+    const original = await createImageBitmap(await (await fetch(FIVE[2])).blob());
+    expect([bitmap.width, bitmap.height]).toEqual([original.width, original.height]); // the third picture, 22 × 13
+  });
+
+  it('shows no counter for a single picture but keeps "返回" and "保存"; "返回" closes the page', async () => {
+    const pop = vi.spyOn(appNavigator, 'pop').mockResolvedValue(true);
+    const v = mount([FIVE[0]]);
+    await ready(v.container);
+    expect(v.counter()).toBeNull();
+    const c = centreOf(v.button('返回'));
+    await tapAt(c.x, c.y);
+    expect(pop).toHaveBeenCalledExactlyOnceWith();
+    expect(getComputedStyle(v.button('返回')).color).toBe('rgb(158, 158, 158)');
+  });
+
+  it.each([
+    ['the gallery refuses', FIVE[0], false],
+    ['the download fails', `${location.origin}/assets/images/none-such.png`, true],
+    ['the address is not a web address', 'file:///sdcard/a.png', true],
+  ])('says "保存失败" when %s', async (_n, url, result) => {
+    gallery.result = result;
+    const v = mount([url]);
+    await ready(v.container);
+    v.button('保存').click();
+    await vi.waitFor(() => expect(Loading().item?.text).toBe('保存失败'));
+  });
+});
