@@ -96,16 +96,20 @@ export function BottomSheet({
  * Place `sheet` anywhere in the screen's tree. A second `show` while one is open is ignored (double taps).
  */
 export function useBottomSheet() {
-  const [state, setState] = useState<{ content: ReactNode; options: SheetOptions; open: boolean } | null>(null);
+  const [state, setState] = useState<{ content: ReactNode; options: SheetOptions; open: boolean; key: number } | null>(
+    null,
+  );
   const pending = useRef<{ promise: Promise<void>; resolve: () => void } | null>(null);
   const closeRef = useRef<() => void>(() => {});
+  const keyRef = useRef(0);
 
   const show = useCallback((content: ReactNode, options: SheetOptions = {}): Promise<void> => {
     if (pending.current) return pending.current.promise;
     let resolve!: () => void;
     const promise = new Promise<void>((r) => (resolve = r));
     pending.current = { promise, resolve };
-    setState({ content, options, open: true });
+    keyRef.current += 1;
+    setState({ content, options, open: true, key: keyRef.current });
     return promise;
   }, []);
 
@@ -114,14 +118,16 @@ export function useBottomSheet() {
   // Resolve a waiting caller if the screen goes away with the sheet open.
   useEffect(() => () => pending.current?.resolve(), []);
 
+  // A closed sheet stays mounted (its content is dropped) until the next `show` replaces it.
   const sheet = state ? (
     <BottomSheet
+      key={state.key}
       isOpen={state.open}
       {...state.options}
       onDidDismiss={() => {
         const p = pending.current;
         pending.current = null;
-        setState(null);
+        setState((s) => (s ? { ...s, open: false, content: null } : s));
         p?.resolve();
       }}
     >
@@ -165,11 +171,12 @@ export function showBottomSheet(content: ReactNode, options: SheetOptions = {}):
   const finish = () => {
     if (gone) return;
     gone = true;
-    queueMicrotask(() => {
+    // After Ionic has finished its own dismissal work on the element.
+    setTimeout(() => {
       root.unmount();
       host.remove();
       resolveClosed();
-    });
+    }, 0);
   };
   root.render(
     <BottomSheet isOpen {...options} onDidDismiss={finish}>
