@@ -57,184 +57,184 @@ export class APIManager {
 
   // ── account, start-up reports, configuration and upload ──
 
-  static analysisStart(): Rep {
+  static async analysisStart(): Rep {
     return api().analysisAppStart(vpb());
   }
-  static analysisEnd(awakeId: string): Rep {
+  static async analysisEnd(awakeId: string): Rep {
     return api().analysisAppEnd(vpb({ awakeId }));
   }
-  static openedApp(): Rep {
+  static async openedApp(): Rep {
     return api().appOpened(vpb());
   }
-  static getMyInfo(): Rep<UserInfo> {
+  static async getMyInfo(): Rep<UserInfo> {
     return api().getMyInfo(vpb());
   }
-  static authPhoneLogin(token: string): Rep {
+  static async authPhoneLogin(token: string): Rep {
     return api().loginByAuthPhone(vpb({ token }));
   }
-  static wxLogin(code: string): Rep {
+  static async wxLogin(code: string): Rep {
     return api().wxLogin(vpb({ code }));
   }
-  static passwordLogin(password: string, tel: string): Rep {
+  static async passwordLogin(password: string, tel: string): Rep {
     return api().loginByPassword(vpb({ tel, password }));
   }
-  static verifyCode(code: string, smsId: string): Rep {
+  static async verifyCode(code: string, smsId: string): Rep {
     return api().verifyCode(vpb({ smsId, code }));
   }
-  static sendCode(tel: string): Rep {
+  static async sendCode(tel: string): Rep {
     return api().sendCode(vpb({ tel }));
   }
-  static bindPhone(code: string, smsId: string, tel: string): Rep {
+  static async bindPhone(code: string, smsId: string, tel: string): Rep {
     return api().bindPhone(vpb({ tel, smsId, code }));
   }
-  static updateUserInfo(user: UserInfo): Rep {
+  static async updateUserInfo(user: UserInfo): Rep {
     return api().updateUserInfo(APIManager.commonConfigWithDynamic(user.toJson()));
   }
-  static updateAvator(fileUrl: string): Rep {
+  static async updateAvator(fileUrl: string): Rep {
     return api().updateAvator(vpb({ fileUrl }));
   }
-  static updatePasswordBySmsCode(code: string, password: string, passwordConfirm: string, smsId: string, tel: string): Rep {
+  static async updatePasswordBySmsCode(code: string, password: string, passwordConfirm: string, smsId: string, tel: string): Rep {
     return api().updatePassword(vpb({ tel, smsId, code, password, passwordConfirm }));
   }
-  static updatePassword(password: string): Rep {
+  static async updatePassword(password: string): Rep {
     return api().updatePassword(vpb({ password }));
   }
-  static updateUseNotify(useNotify: boolean): Rep {
+  static async updateUseNotify(useNotify: boolean): Rep {
     return api().updateUseNotify({ useNotify });
   }
-  static delectAccount(code: string, smsId: string): Rep {
+  static async delectAccount(code: string, smsId: string): Rep {
     return api().delectAccount(vpb({ smsId, code }));
   }
-  static ShareSummary(): Rep {
+  static async ShareSummary(): Rep {
     return api().ShareSummary(vpb());
   }
-  static globalConfig(): Rep<ConfigInfo> {
+  static async globalConfig(): Rep<ConfigInfo> {
     return api().globalConfig(vpb());
   }
-  static getXiaoZuJianConfig(): Rep {
+  static async getXiaoZuJianConfig(): Rep {
     return api().getWidgetConfig(vpb());
   }
-  static uploadFile(file: LocalFile): Rep {
+  static async uploadFile(file: LocalFile): Rep {
     return api().uploadFile(file);
   }
 
   // ── pets and chat ──
 
-  static myPets(): Rep {
+  static async myPets(): Rep {
     return api().getMyPet(vpb());
   }
-  static doIHadThisPet(petId: string): Rep {
+  static async doIHadThisPet(petId: string): Rep {
     return api().getPetIHad(vpb({ petId }));
   }
-  static takePet(petId: string): Rep {
+  static async takePet(petId: string): Rep {
     return api().takePet(vpb({ petId }));
   }
-  static petChat(mailId: string | undefined, customerPetId: string, userText: string, useContext: boolean): Rep {
+  static async petChat(mailId: string | undefined, customerPetId: string, userText: string, useContext: boolean): Rep {
     return api().petChat(
       vpb({ customerPetId, userText, fromMailId: mailId ?? '', UseContenxt: useContext ? '1' : '0' }),
     );
   }
-  static getPetChatInfo(chatId: string, conversationId: string): Rep {
+  static async getPetChatInfo(chatId: string, conversationId: string): Rep {
     return api().getPetChatInfo(vpb({ chatId, conversationId }));
   }
-  static getPetChatMsgList(chatId: string, conversationId: string): Rep {
+  static async getPetChatMsgList(chatId: string, conversationId: string): Rep {
     return api().getPetChatList(vpb({ chatId, conversationId }));
   }
-  static getPetMsgHistory(customerPetId: string): Rep<HistoryData> {
+  static async getPetMsgHistory(customerPetId: string): Rep<HistoryData> {
     return api().getPetMsgHistory(vpb({ customerPetId, pageIndex: '1', pageSize: '100' }));
   }
 
   // ── moments ──
 
-  static timeLineAllPetList(page: string): Rep<MomentsData> {
+  static async timeLineAllPetList(page: string): Rep<MomentsData> {
     return api().timeAllPetList(vpb({ current: page, pageSize: '10' }));
   }
-  static timeLineCustomerList(page: string): Rep<MomentsData> {
+  static async timeLineCustomerList(page: string): Rep<MomentsData> {
     return api().timeCustomerPageList(vpb({ current: page, pageSize: '10' }));
   }
-  static timeLinePetList(page: string, customerPetId: string): Rep<MomentsData> {
+  static async timeLinePetList(page: string, customerPetId: string): Rep<MomentsData> {
     return api().timePetList(vpb({ current: page, pageSize: '10', customerPetId }));
   }
-  static timeLineInfo(timelineId: string): Rep<MomentsInfo> {
+  static async timeLineInfo(timelineId: string): Rep<MomentsInfo> {
     return api().timeLineInfo(vpb({ timelineId }));
   }
-  static markAllComentsInTimelineToReaded(timelineId: string): Rep {
+  static async markAllComentsInTimelineToReaded(timelineId: string): Rep {
     return api().markAllComentsInTimelineToReaded(vpb({ timelineId }));
   }
-  static tabbarPengyouCount(): Rep {
+  static async tabbarPengyouCount(): Rep {
     return api().tabbarPengyouCount(vpb());
   }
-  static creatTimeline(content: string, images: readonly string[]): Rep {
+  static async creatTimeline(content: string, images: readonly string[]): Rep {
     const body: Body = { content, images: [...images], ...APIManager.commonConfig() };
     return api().createTimeLine(body);
   }
-  static delectTimeline(timelineId: string): Rep {
+  static async delectTimeline(timelineId: string): Rep {
     return api().delectTimeLine(vpb({ timelineId }));
   }
-  static delectComment(commentId: string): Rep {
+  static async delectComment(commentId: string): Rep {
     return api().delectComent(vpb({ commentId }));
   }
-  static comentPerTimeLine(content: string, timelineId: string): Rep {
+  static async comentPerTimeLine(content: string, timelineId: string): Rep {
     return api().comentPerTimeLine(vpb({ timelineId, content }));
   }
-  static reportComment(customerId: string, text: string, timelineId: string): Rep {
+  static async reportComment(customerId: string, text: string, timelineId: string): Rep {
     return api().reportComment(vpb({ text, customerId, timelineId }));
   }
 
   // ── draws ──
 
-  static hasDrawToday(): Rep {
+  static async hasDrawToday(): Rep {
     return api().hasDrawToday(vpb());
   }
-  static draw(): Rep<DrawInfo> {
+  static async draw(): Rep<DrawInfo> {
     return api().draw(vpb());
   }
-  static drawHistory(page: string): Rep<DrawHistoryData> {
+  static async drawHistory(page: string): Rep<DrawHistoryData> {
     return api().drawHistory(vpb({ current: page, pageSize: '9' }));
   }
-  static hasDrawedAnnual(): Rep {
+  static async hasDrawedAnnual(): Rep {
     return api().hasDrawedAnnual(vpb());
   }
-  static FetchAnnualDraw(): Rep {
+  static async FetchAnnualDraw(): Rep {
     return api().FetchAnnualDraw(vpb());
   }
-  static CreateAnnualDrawTrial(): Rep {
+  static async CreateAnnualDrawTrial(): Rep {
     return api().CreateAnnualDrawTrial(vpb());
   }
-  static CreateAnnualDraw(): Rep<Annual> {
+  static async CreateAnnualDraw(): Rep<Annual> {
     return api().CreateAnnualDraw(vpb());
   }
 
   // ── mail ──
 
-  static hasMailUnread(): Rep {
+  static async hasMailUnread(): Rep {
     return api().mailHasUnread(vpb());
   }
-  static mailList(page: string): Rep<MailData> {
+  static async mailList(page: string): Rep<MailData> {
     return api().MyMailPagedList(vpb({ current: page, pageSize: '10' }));
   }
-  static mailMarkReaded(mailId: string): Rep {
+  static async mailMarkReaded(mailId: string): Rep {
     return api().mailMarkReaded(vpb({ mailId }));
   }
 
   // ── tasks and shop ──
 
-  static tabbarTaskCount(): Rep {
+  static async tabbarTaskCount(): Rep {
     return api().tabbarTaskCount(vpb());
   }
-  static getTaskPage(): Rep<TaskData> {
+  static async getTaskPage(): Rep<TaskData> {
     return api().getTaskPage(vpb());
   }
-  static taskTask(taskId: string): Rep {
+  static async taskTask(taskId: string): Rep {
     return api().taskTask(vpb({ taskId }));
   }
-  static checkTask(customerTaskId: string): Rep {
+  static async checkTask(customerTaskId: string): Rep {
     return api().checkTask(vpb({ customerTaskId }));
   }
-  static taskLingQv(customerTaskId: string): Rep {
+  static async taskLingQv(customerTaskId: string): Rep {
     return api().lingqvJiangli(vpb({ customerTaskId }));
   }
-  static shopData(): Rep<ShopData> {
+  static async shopData(): Rep<ShopData> {
     return api().shopData(vpb());
   }
 }

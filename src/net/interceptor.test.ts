@@ -182,4 +182,15 @@ describe('service address', () => {
   ])('%s is refused (release %s)', (raw, release) => {
     expect(() => checkServiceBase(raw, release)).toThrow(ServiceBaseError);
   });
+
+  it('a refused build setting fails every call as a rejected promise, sending nothing', async () => {
+    vi.stubEnv('VITE_API_BASE', 'http://api.example.com');
+    try {
+      DioManager.replaceInstance(undefined);
+      const call = APIManager.getMyInfo();
+      await expect(call).rejects.toThrow(ServiceBaseError);
+    } finally {
+      vi.unstubAllEnvs();
+    }
+  });
 });
