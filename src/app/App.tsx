@@ -1,4 +1,100 @@
-// The app object: chooses and hosts the first page.
+// The app object: restores the sign-in state and the settings, chooses the first page on
+// every build, starts the outside SDKs after consent and hosts the one navigator.
+import { useEffect, useReducer, useState, type ReactElement } from 'react';
+import { AppConfigManager } from '#/manager/appConfigManager';
+import { AppUserManager } from '#/manager/appUserManager';
+import { EventAnalysisManager } from '#/manager/eventAnalysisManager';
+import { MiniManager } from '#/manager/miniManager';
+import { DioManager } from '#/net/dioManager';
+import { Platform, debugLog } from '#/platform';
+import { appNavigator, NavHost, type Navigator } from '#/nav/Navigator';
+import { startBackButton } from '#/nav/backButton';
+import { Transition } from '#/nav/transitions';
+import { EventBusUtil } from '#/util/eventBus';
+import { onScreenChange, screenHeight, screenWidth } from '#/util/screen';
+import { AppController, FirstPage, type AppDeps } from '#/app/appController';
+import { buildSettings } from '#/app/buildSettings';
+import { routePage } from '#/app/routes';
+import { shellPlatform } from '#/app/shellPlatform';
+import { AppPrivacyPage } from '#/pages/root/AppPrivacyPage';
+import { RootController } from '#/pages/root/RootController';
+import { AppGuidePage, DrawPage, LoginPage } from '#/pages/stubs';
+
+function appDeps(nav: Navigator): AppDeps {
+  return {
+    user: AppUserManager.instance,
+    config: AppConfigManager.instance,
+    analytics: EventAnalysisManager.instance,
+    push: Platform.push,
+    mini: MiniManager.instance,
+    shell: shellPlatform.get(),
+    nav,
+    openDrawPage: () => void nav.push(<DrawPage />, Transition.ios),
+    fire: (e) => EventBusUtil.fire(e),
+    settings: buildSettings,
+    serviceBase: () => DioManager.instance.baseUrl,
+    log: debugLog,
+  };
+}
+
+function firstPageElement(page: FirstPage, app: AppController | undefined): ReactElement {
+  switch (page) {
+    case FirstPage.empty:
+      return <div className="app-empty" />;
+    case FirstPage.consent:
+      return <AppPrivacyPage onDone={() => app?.consentDone()} />;
+    case FirstPage.guide:
+      // The slideshow leaves by opening "LoginPage" itself.
+      return <AppGuidePage onDone={() => {}} />;
+    case FirstPage.shell:
+      return <RootController />;
+    case FirstPage.login:
+      return <LoginPage />;
+  }
+}
+
+export interface AppViewProps {
+  navigator?: Navigator;
+  /** Tests: other dependencies than the app's own. */
+  deps?: (nav: Navigator) => AppDeps;
+}
+
+export function AppView({ navigator = appNavigator, deps }: AppViewProps) {
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [app, setApp] = useState<AppController | undefined>(undefined);
+
+  useEffect(() => {
+    navigator.setRoutes(routePage);
+    startBackButton();
+    const c = new AppController(deps ? deps(navigator) : appDeps(navigator), rebuild);
+    // The controller owns lifecycle and link subscriptions: it belongs to the effect.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    setApp(c);
+    c.start();
+    return () => c.dispose();
+    // One app object for the life of the view.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [navigator]);
+
+  // Chosen anew on every build; the navigator exchanges the first page in place.
+  const page = app?.initAppHomePage() ?? FirstPage.empty;
+  useEffect(() => {
+    void navigator.setFirstPage(page, firstPageElement(page, app));
+  }, [navigator, page, app]);
+
+  return <NavHost navigator={navigator} testId="first-page" />;
+}
+
+// Pages read the size while they render, so it is written before the first page builds.
+function recordScreenSize() {
+  const config = AppConfigManager.instance;
+  config.screenWidth = screenWidth();
+  config.screenHeight = screenHeight();
+}
+
 export function App() {
-  return <div data-testid="first-page" />;
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => onScreenChange(rebuild), []);
+  recordScreenSize();
+  return <AppView />;
 }

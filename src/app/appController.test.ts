@@ -116,7 +116,7 @@ describe('SDK start-up', () => {
       'wechatRegister:wx1:https://svc.example/app/',
       'wechatIsInstalled',
     ]);
-    expect(shell.listenerCount).toBe(2); // lifecycle and links
+    expect(shell.listenerCount).toBe(3); // lifecycle, links, opened notifications
   });
 
   it('does not start before consent, and runs once however often consent is given', async () => {
@@ -162,11 +162,12 @@ describe('opened push notifications', () => {
   });
 
   it('the open callback sends ChangeTabEvent without pet or mail id', async () => {
-    const { app, push, fired } = setup({ privacy: true, guide: true });
+    const { app, push, fired, shell } = setup({ privacy: true, guide: true });
     app.start();
     await flush();
     push.callbacks.onNotificationOpened!(payload({ after_open: 'go_activity', activity: 'Mail' }));
-    expect(fired).toHaveLength(1);
+    shell.openNotification(payload({ after_open: 'go_activity', activity: 'Shop' }));
+    expect(fired.map((e) => (e as ChangeTabEvent).type)).toEqual(['mail', 'Shop']);
     const e = fired[0] as ChangeTabEvent;
     expect([e.type, e.petId, e.mailId]).toEqual(['mail', undefined, undefined]);
   });

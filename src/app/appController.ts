@@ -109,6 +109,7 @@ export class AppController {
   private readonly onChange: () => void;
   private offLifecycle?: () => void;
   private offLinks?: () => void;
+  private offOpened?: () => void;
   private disposed = false;
   private lastLink?: { url: string; at: number };
 
@@ -129,6 +130,7 @@ export class AppController {
     this.disposed = true;
     this.offLifecycle?.();
     this.offLinks?.();
+    this.offOpened?.();
   }
 
   async _checkData(): Promise<void> {
@@ -196,6 +198,7 @@ export class AppController {
       onNotification: (m) => log('receive:', m),
       onNotificationOpened: (p) => this.onNotificationOpened(p),
     });
+    this.offOpened = shell.onNotificationOpened((p) => this.onNotificationOpened(p));
   }
 
   initWeChartSDK(): void {
@@ -228,6 +231,7 @@ export class AppController {
   }
 
   onNotificationOpened(payload: string): void {
+    if (this.disposed) return;
     this.deps.log('open:', payload);
     const target = pushTarget(payload);
     if (target) this.deps.fire(new ChangeTabEvent(target));

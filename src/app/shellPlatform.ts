@@ -27,7 +27,14 @@ export interface ShellPlatform {
   oneClickSetSecrets(androidSecret: string, iosSecret: string): Promise<string>;
   wechatRegister(appId: string, universalLink: string): Promise<void>;
   wechatIsInstalled(): Promise<boolean>;
+  /**
+   * Opened notifications that do not come through the push SDK: in a browser, a
+   * `push-notification-opened` window event whose detail is the payload text.
+   */
+  onNotificationOpened(cb: (payload: string) => void): () => void;
 }
+
+export const WEB_NOTIFICATION_EVENT = 'push-notification-opened';
 
 /** Sent on `window` where the platform cannot close the app, so a test can see the exit. */
 export const EXIT_EVENT = 'app-exit-requested';
@@ -88,6 +95,15 @@ export class CapacitorShellPlatform implements ShellPlatform {
   async wechatRegister(): Promise<void> {}
   async wechatIsInstalled(): Promise<boolean> {
     return false;
+  }
+  onNotificationOpened(cb: (payload: string) => void): () => void {
+    if (Capacitor.isNativePlatform()) return () => {};
+    const listener = (e: Event) => {
+      const detail = (e as CustomEvent<unknown>).detail;
+      if (typeof detail === 'string') cb(detail);
+    };
+    window.addEventListener(WEB_NOTIFICATION_EVENT, listener);
+    return () => window.removeEventListener(WEB_NOTIFICATION_EVENT, listener);
   }
 }
 
@@ -152,6 +168,15 @@ export class FakeShellPlatform implements ShellPlatform {
     return false;
   }
 
+  private openedCbs = new Set<(payload: string) => void>();
+  onNotificationOpened(cb: (payload: string) => void): () => void {
+    this.openedCbs.add(cb);
+    return () => this.openedCbs.delete(cb);
+  }
+  openNotification(payload: string): void {
+    for (const cb of this.openedCbs) cb(payload);
+  }
+
   setActive(active: boolean): void {
     for (const cb of this.stateCbs) cb(active);
   }
@@ -159,6 +184,6 @@ export class FakeShellPlatform implements ShellPlatform {
     for (const cb of this.urlCbs) cb(url);
   }
   get listenerCount(): number {
-    return this.stateCbs.size + this.urlCbs.size;
+    return this.stateCbs.size + this.urlCbs.size + this.openedCbs.size;
   }
 }

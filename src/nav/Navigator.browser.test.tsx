@@ -89,7 +89,7 @@ describe('Navigator', () => {
     await expectShown('b');
     // The page below is still mounted with its state.
     expect(button('a').textContent).toBe('a:2');
-    expect(nav.length).toBe(2);
+    await vi.waitFor(() => expect(nav.length).toBe(2));
     await nav.pop('done');
     await expect(closed).resolves.toBe('done');
     await expectShown('a');
@@ -116,7 +116,7 @@ describe('Navigator', () => {
     const b = nav.push(<Counter label="b" />, Transition.fadeSlide);
     const c = nav.push(<Counter label="c" />, Transition.slideUp);
     await expectShown('c');
-    expect(nav.length).toBe(3);
+    await vi.waitFor(() => expect(nav.length).toBe(3));
     await nav.popToFirst();
     await expect(Promise.all([b, c])).resolves.toEqual([undefined, undefined]);
     await expectShown('a');

@@ -367,14 +367,18 @@ export class Navigator {
     if (entry) for (const cb of entry.didEnter) cb();
   }
 
-  private onBack(next: () => void) {
-    const top = this.entries[this.entries.length - 1];
-    if (top?.rule) return top.rule();
-    if (this.entries.length > 1) {
-      void this.pop();
-      return;
-    }
-    next();
+  // Decided once the operations before it have settled, so a press during a push
+  // transition closes the page being pushed instead of being lost.
+  private onBack(next: () => void): Promise<void> {
+    return this.run(async (nav) => {
+      const top = this.entries[this.entries.length - 1];
+      if (top?.rule) return top.rule();
+      if (this.entries.length > 1) {
+        await nav.pop(this.opts(top.transition, 'back'));
+        return;
+      }
+      next();
+    });
   }
 }
 
@@ -412,7 +416,7 @@ export function useViewDidEnter(cb: () => void): void {
 }
 
 /** The IonNav that a navigator drives. */
-export function NavHost({ navigator = appNavigator }: { navigator?: Navigator }): ReactElement {
+export function NavHost({ navigator = appNavigator, testId }: { navigator?: Navigator; testId?: string }): ReactElement {
   const ref = useRef<HTMLIonNavElement>(null);
   useLayoutEffect(() => {
     const el = ref.current;
@@ -422,7 +426,7 @@ export function NavHost({ navigator = appNavigator }: { navigator?: Navigator })
   }, [navigator]);
   return (
     <NavigatorContext.Provider value={navigator}>
-      <IonNav ref={ref} />
+      <IonNav ref={ref} data-testid={testId} />
     </NavigatorContext.Provider>
   );
 }

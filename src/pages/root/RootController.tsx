@@ -1,0 +1,140 @@
+// The main screen of a signed-in user: four tabs built on first selection, the tab bar
+// over them and, until it has been completed, the home tour over everything.
+import { useEffect, useReducer, useState, type ReactNode } from 'react';
+import { useIonAlert } from '@ionic/react';
+import { assetUrl } from '#/common/assetUrl';
+import { AppConfigManager } from '#/manager/appConfigManager';
+import { AppUserManager } from '#/manager/appUserManager';
+import { APIManager } from '#/manager/apiManager';
+import { EventAnalysisManager } from '#/manager/eventAnalysisManager';
+import { MiniManager } from '#/manager/miniManager';
+import { PetInfo } from '#/models';
+import { debugLog } from '#/platform';
+import { useBackRule, useNavigator, type Navigator } from '#/nav/Navigator';
+import { Transition } from '#/nav/transitions';
+import { shellPlatform } from '#/app/shellPlatform';
+import { DialogUtils } from '#/util/dialogUtils';
+import { EventBusUtil } from '#/util/eventBus';
+import { createScheduler } from '#/util/scheduler';
+import { BTabbar } from '#/pages/home/widgets/TabBar';
+import { LazyIndexedStack } from '#/pages/root/LazyIndexedStack';
+import { HtmlMusicPlayer } from '#/pages/root/htmlMusicPlayer';
+import { RootShellController, TAB_COUNT, type RootDeps } from '#/pages/root/rootShellController';
+import {
+  HomeGuideView,
+  HomePage,
+  MailPage,
+  MomentsPage,
+  MsgPage,
+  SettingPage,
+  ShopPage,
+  TaskPage,
+  DrawPage,
+  YearAnnualPage,
+} from '#/pages/stubs';
+import './rootController.css';
+
+// One list for every tab shell of the process; the chat tab has no page of its own.
+let tabPages: readonly ReactNode[] | undefined;
+const _tabPages = (): readonly ReactNode[] =>
+  (tabPages ??= [<MomentsPage key="moments" />, <HomePage key="home" />, <div key="chat" />, <SettingPage key="setting" />]);
+
+type AlertPresenter = ReturnType<typeof useIonAlert>[0];
+
+function realDeps(nav: Navigator, presentAlert: AlertPresenter): RootDeps {
+  const platform = shellPlatform.get();
+  const push = (page: ReactNode) => void nav.push(<>{page}</>, Transition.ios);
+  return {
+    config: AppConfigManager.instance,
+    user: AppUserManager.instance,
+    api: {
+      openedApp: () => APIManager.openedApp(),
+      doIHadThisPet: (id) => APIManager.doIHadThisPet(id),
+      takePet: (id) => APIManager.takePet(id),
+    },
+    analytics: EventAnalysisManager.instance,
+    mini: MiniManager.instance,
+    toast: (t) => DialogUtils.showToast(t),
+    music: new HtmlMusicPlayer(),
+    onAppStateChange: (cb) => platform.onAppStateChange(cb),
+    permission: {
+      status: () => platform.notificationStatus(),
+      request: () => platform.requestNotification(),
+      openSettings: () => platform.openAppSettings(),
+      showDialog: () =>
+        new Promise<boolean>((resolve) => {
+          void presentAlert({
+            header: '通知权限',
+            message: '请开启通知权限，以便及时接收重要消息',
+            backdropDismiss: true,
+            buttons: [
+              { text: '取消', role: 'cancel', handler: () => resolve(false) },
+              { text: '去设置', handler: () => resolve(true) },
+            ],
+            onDidDismiss: () => resolve(false),
+          });
+        }),
+    },
+    exitApp: () => platform.exitApp(),
+    pages: {
+      msg: (pet, petType, mailId) => {
+        const info = new PetInfo();
+        info.petId = pet.petId;
+        push(<MsgPage pet={info} petType={petType} mailId={mailId} />);
+      },
+      task: () => push(<TaskPage />),
+      mail: () => push(<MailPage />),
+      draw: () => push(<DrawPage />),
+      shop: () => push(<ShopPage />),
+      annual: () => push(<YearAnnualPage />),
+    },
+    scheduler: createScheduler(),
+    fire: (e) => EventBusUtil.fire(e),
+    listen: (type, handler) => EventBusUtil.listen(type, handler),
+    log: debugLog,
+  };
+}
+
+export interface RootControllerProps {
+  /** Tests: other dependencies than the app's own. */
+  deps?: (nav: Navigator) => RootDeps;
+}
+
+export function RootController({ deps }: RootControllerProps = {}) {
+  const nav = useNavigator();
+  const [presentAlert] = useIonAlert();
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [ctrl, setCtrl] = useState<RootShellController | undefined>(undefined);
+
+  useEffect(() => {
+    const c = new RootShellController(deps ? deps(nav) : realDeps(nav, presentAlert), rebuild);
+    // The controller subscribes to the bus and the lifecycle: it belongs to the effect.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    setCtrl(c);
+    c.start();
+    return () => c.dispose();
+    // One controller for the life of the shell.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useBackRule(() => ctrl?.onBackPressed());
+
+  const tab = ctrl?.tabIndex ?? 1;
+  const homeGuideDone = AppConfigManager.instance.homeGuideDone;
+  return (
+    <div className="root-shell" data-page="RootController" data-tab={tab}>
+      <LazyIndexedStack index={tab} itemCount={TAB_COUNT} itemBuilder={(i) => _tabPages()[i]} />
+      {tab === 3 && (
+        <div
+          className="root-tab-bg"
+          data-testid="tab-bg"
+          style={{ backgroundImage: `url(${assetUrl('assets/images/tab_bg.png')})` }}
+        />
+      )}
+      <div className="root-tabbar">
+        <BTabbar onTap={(id) => ctrl?.onTabTap(id)} currentIndex={tab} />
+      </div>
+      {homeGuideDone === false && <HomeGuideView onDone={rebuild} />}
+    </div>
+  );
+}

@@ -1,0 +1,125 @@
+import { expect, test, type Page } from '@playwright/test';
+
+const service = `http://127.0.0.1:${process.env.E2E_SERVICE_PORT ?? 18787}`;
+
+async function signedInToken(page: Page): Promise<string> {
+  const r = await page.request.post(`${service}/__control/token`, { data: {} });
+  return ((await r.json()) as { token: string }).token;
+}
+
+/** Stored state as the platform stores keep it in a browser. */
+async function seed(page: Page, prefs: Record<string, string>, token?: string) {
+  await page.addInitScript(
+    ({ prefs, token }) => {
+      if (sessionStorage.getItem('seeded')) return;
+      sessionStorage.setItem('seeded', '1');
+      for (const [k, v] of Object.entries(prefs)) localStorage.setItem(`CapacitorStorage.${k}`, v);
+      if (token) localStorage.setItem('capacitor-storage_SPK_AccessToken', token);
+    },
+    { prefs, token },
+  );
+}
+
+const shownPage = (page: Page, name: string) => page.locator(`ion-nav > .ion-page:not(.ion-page-hidden) [data-page="${name}"]`);
+
+test.beforeEach(async ({ page }) => {
+  await page.request.post(`${service}/__control/reset`);
+});
+
+test('a fresh start asks for consent; agreeing through the notice stores it and moves on', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await page.goto('/');
+  const consent = shownPage(page, 'AppPrivacyPage');
+  await expect(consent).toBeVisible();
+  await expect(consent.getByText('用户协议与隐私政策')).toBeVisible();
+  await expect(consent.getByText(/^欢迎登陆朵咕NUPA!/)).toBeVisible();
+  await page.screenshot({ path: 'test-results/shell-consent.png' });
+
+  // The agreement opens in the in-app web page and comes back unchanged.
+  await consent.getByRole('link', { name: '《用户协议》' }).tap();
+  const web = shownPage(page, 'WebViewPage');
+  await expect(web).toHaveAttribute('data-url', `${service}/userUsageAgreement.htm`);
+  await expect(web).toHaveText('用户协议');
+  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+  await expect(consent).toBeVisible();
+
+  // "取消" in the notice keeps the page and stores nothing.
+  await consent.getByText('同意', { exact: true }).tap();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog).toContainText('本内容包含由AI深度合成内容');
+  await expect(dialog).toContainText('请勿用于任何违法用途');
+  await dialog.getByText('取消', { exact: true }).tap();
+  await expect(dialog).toHaveCount(0);
+  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.SPK_appPrivacyDone'))).toBeNull();
+
+  await consent.getByText('同意', { exact: true }).tap();
+  await page.getByRole('dialog').getByText('确定', { exact: true }).tap();
+  await expect(shownPage(page, 'AppGuidePage')).toBeAttached();
+  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.SPK_appPrivacyDone'))).toBe('true');
+  await expect(page.locator('[data-page="AppPrivacyPage"]')).toHaveCount(0);
+  expect(errors).toEqual([]);
+});
+
+test('a signed-in start shows the tab shell: tabs, chat, mail from a notification, back twice to leave', async ({ page }) => {
+  const token = await signedInToken(page);
+  await seed(page, { SPK_appPrivacyDone: 'true', SPK_AppGuideDone: 'true', SPK_HomeGuideDone: 'true' }, token);
+  await page.goto('/');
+  const shell = shownPage(page, 'RootController');
+  await expect(shell).toBeVisible();
+  await expect(shell).toHaveAttribute('data-tab', '1');
+  await expect(shell.locator('.lazy-stack-child.is-selected [data-page="HomePage"]')).toBeVisible();
+  // Only the home tab is built at start.
+  await expect(shell.locator('[data-page="MomentsPage"]')).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/shell-tabs.png' });
+
+  const tab = (id: number) => page.getByTestId(`tab-${id}`);
+  await tab(0).tap();
+  await expect(shell).toHaveAttribute('data-tab', '0');
+  await expect(shell.locator('.lazy-stack-child.is-selected [data-page="MomentsPage"]')).toBeVisible();
+  await tab(1).tap();
+  await expect(shell).toHaveAttribute('data-tab', '1');
+  // The moments tab stays built, unseen.
+  await expect(shell.locator('[data-page="MomentsPage"]')).toBeHidden();
+  await tab(3).tap();
+  await expect(shell).toHaveAttribute('data-tab', '3');
+  await expect(shell.locator('.lazy-stack-child.is-selected [data-page="SettingPage"]')).toBeVisible();
+  await expect(page.getByTestId('tab-bg')).toBeVisible();
+
+  // The chat tab asks the service, opens the chat and keeps the selection.
+  const asked = page.waitForRequest((r) => r.url().endsWith('/api/Client/Pet/DoIHadThisPet'));
+  await tab(2).tap();
+  const req = await asked;
+  expect(JSON.parse(req.postData() ?? '{}')).toMatchObject({ petId: 'pet' });
+  const chat = shownPage(page, 'MsgPage');
+  await expect(chat).toBeVisible();
+  await expect(chat).toHaveAttribute('data-pet-type', 'tuva');
+  await expect(page.locator('[data-page="RootController"]')).toHaveAttribute('data-tab', '3');
+  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+  await expect(shell).toBeVisible();
+
+  // An opened notification for the mail sends ChangeTabEvent with mail: the mail page opens.
+  await page.evaluate(() =>
+    window.dispatchEvent(
+      new CustomEvent('push-notification-opened', {
+        detail: JSON.stringify({ body: { after_open: 'go_activity', activity: 'Mail' } }),
+      }),
+    ),
+  );
+  await expect(shownPage(page, 'MailPage')).toBeVisible();
+  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+  await expect(shell).toBeVisible();
+
+  // At the root: a first press stays, a second within 2 s leaves.
+  await page.evaluate(() => {
+    (window as unknown as { exits: number }).exits = 0;
+    window.addEventListener('app-exit-requested', () => (window as unknown as { exits: number }).exits++);
+  });
+  const exits = () => page.evaluate(() => (window as unknown as { exits: number }).exits);
+  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+  await page.waitForTimeout(300);
+  expect(await exits()).toBe(0);
+  await expect(shell).toBeVisible();
+  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+  await expect.poll(exits).toBe(1);
+});
