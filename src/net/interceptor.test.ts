@@ -5,6 +5,8 @@ import { DEMO_PASSWORD, DEMO_TEL } from '../../dev/service/seed.ts';
 import { APIManager } from '#/manager/apiManager';
 import { DioManager } from './dioManager';
 import { MemoryTokenHolder } from './tokenHolder';
+import { DioHeaderInterceptor } from './interceptor';
+import { _combineBaseUrls } from './apiClient';
 import { checkServiceBase, ServiceBaseError } from './serviceBase';
 
 const APP_ORIGIN = 'http://localhost:5173';
@@ -192,5 +194,50 @@ describe('service address', () => {
     } finally {
       vi.unstubAllEnvs();
     }
+  });
+});
+
+describe('capture rules on the reply path', () => {
+  const reply = (url: string, headers: Record<string, string>, status = 200, body = '{"statusCode":200}') =>
+    ({
+      status,
+      data: body,
+      headers: AxiosHeaders.from({ 'content-type': 'application/json', ...headers }),
+      config: { url, headers: new AxiosHeaders() },
+      request: { responseURL: url },
+    }) as unknown as Parameters<DioHeaderInterceptor['onResponse']>[0];
+
+  it.each([
+    ['Apple sign-in stays in memory', '/api/Client/Customer/AppleLogin', 'tok', []],
+    ['a further segment after a sign-in path', '/api/Client/Customer/LoginBySmsCode/v2', 'tok', ['tok']],
+    ['the query is not part of the path', '/api/Client/Other?x=/Client/Customer/UVerify', undefined, []],
+    ['the final address after a redirect counts', '/api/Client/Customer/UVerify', 'tok', ['tok']],
+  ])('%s', (_what, path, token, persisted) => {
+    const h = new MemoryTokenHolder();
+    const interceptor = new DioHeaderInterceptor('https://svc.example', () => h);
+    const res = reply(`https://svc.example${path}`, { 'access-token': 'tok' });
+    if (_what.includes('redirect')) (res as { config: { url: string } }).config.url = 'https://svc.example/api/Client/Old';
+    expect(interceptor.onResponse(res)).toBe(res);
+    expect(h.token).toBe(token);
+    expect(h.persisted).toEqual(persisted);
+  });
+
+  it('puts the token only on requests to the service', () => {
+    const h = new MemoryTokenHolder();
+    h.token = 'secret';
+    const interceptor = new DioHeaderInterceptor('https://svc.example', () => h);
+    const to = (url: string) => interceptor.onRequest({ url, headers: new AxiosHeaders() } as never).headers.get('Authorization');
+    expect(to('https://svc.example/api/Client/Pet/MyPets')).toBe('Bearer secret');
+    expect(to('https://svc.example.evil.com/api')).toBeUndefined();
+    expect(to('https://cdn.example/img.png')).toBeUndefined();
+  });
+
+  it.each([
+    ['', 'https://svc.example', 'https://svc.example'],
+    ['https://other.example', '   ', 'https://other.example'],
+    ['https://other.example', undefined, 'https://other.example'],
+    ['https://other.example/base/', '/api', 'https://other.example/api'],
+  ])('_combineBaseUrls(%j, %j)', (dioBase, restBase, out) => {
+    expect(_combineBaseUrls(dioBase, restBase)).toBe(out);
   });
 });
