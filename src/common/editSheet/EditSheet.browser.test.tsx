@@ -80,6 +80,15 @@ describe('EditSheet', () => {
     await vi.waitFor(() => expect(input.value).toBe('一二三四五六七八九你'));
   });
 
+  it('closed with the keyboard up, still reports the text once, as the keyboard goes with it', async () => {
+    const { handle, onDone } = await show('小明');
+    keyboard.show(300);
+    await tapAt(180, 100);
+    await handle.closed;
+    keyboard.hide();
+    expect(onDone).toHaveBeenCalledExactlyOnceWith('小明');
+  });
+
   it.each([
     ['a tap outside', () => tapAt(180, 100)],
     ['the back action', async () => pressBack()],

@@ -42,13 +42,20 @@ export function EditSheet({ text = '', hint, onDone, maxLength, keyboard: givenK
     if (t !== '') onDoneRef.current(t);
   };
 
+  const doneByKey = useRef(false);
   useEffect(() => {
     inputRef.current?.focus();
     // Each time the keyboard goes away while the sheet is open, the text so far is reported.
-    return keyboard.listen((s) => {
+    const cancel = keyboard.listen((s) => {
       setInset(s.inset);
       if (!s.visible && valueRef.current !== '') onDoneRef.current(valueRef.current);
     });
+    return () => {
+      cancel();
+      // Closed by a tap outside or the back action with the keyboard up: the keyboard goes
+      // away with the sheet, and that hide still reports the text.
+      if (!doneByKey.current && keyboard.state.visible && valueRef.current !== '') onDoneRef.current(valueRef.current);
+    };
   }, [keyboard]);
 
   const onChange = (e: ChangeEvent<HTMLInputElement>) => {
@@ -61,6 +68,7 @@ export function EditSheet({ text = '', hint, onDone, maxLength, keyboard: givenK
   const onKeyDown = (e: KeyboardEvent<HTMLInputElement>) => {
     if (e.key !== 'Enter' || e.nativeEvent.isComposing || composing.current) return;
     e.preventDefault();
+    doneByKey.current = true;
     close();
     report();
   };
