@@ -1,0 +1,84 @@
+// Completes a WeChat sign-in whose account has no phone yet. There is no way back:
+// the user binds a phone or leaves the app.
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { assetUrl } from '#/common/assetUrl';
+import { screenSize } from '#/common/screenSize';
+import { APIManager } from '#/manager/apiManager';
+import { AppUserManager } from '#/manager/appUserManager';
+import { useBackRule } from '#/nav/Navigator';
+import { DialogUtils } from '#/util/dialogUtils';
+import { createScheduler } from '#/util/scheduler';
+import { BindTelController } from './bindTelController';
+import { useSmsCountdown } from './useSmsCountdown';
+import { FormInputWidget, InputKeyboard } from './widgets/FormInputWidget';
+import { LoginButton, LoginHeader, PhonePrefix, SendCodeButton, blurFields, blurOutsideControls } from './widgets/LoginParts';
+import { PrivacyPolicyRow } from './widgets/PrivacyPolicyRow';
+import './login.css';
+
+const refuseBack = () => {};
+
+export function LoginBindTelPage({ onSuccess }: { onSuccess: () => void }) {
+  const [scheduler] = useState(createScheduler);
+  const { countdown, state: sms } = useSmsCountdown(scheduler);
+  const [c] = useState(
+    () =>
+      new BindTelController({
+        api: APIManager,
+        user: AppUserManager.instance,
+        dialog: DialogUtils,
+        countdown,
+        blur: blurFields,
+        onSuccess,
+      }),
+  );
+  const [visible, setVisible] = useState(false);
+  useEffect(() => {
+    scheduler.setTimeout(() => setVisible(true), 300);
+    return () => {
+      c.dispose();
+      scheduler.dispose();
+    };
+  }, [c, scheduler]);
+  const agree = useSyncExternalStore(c.subscribe, () => c.agree);
+  useBackRule(refuseBack);
+
+  const h = screenSize().height;
+  const textStyle = { color: '#fff', fontSize: 17, fontWeight: 500 };
+  return (
+    <div
+      className="login-page"
+      data-page="LoginBindTelPage"
+      style={{ backgroundImage: `url("${assetUrl('assets/images/login_bind_tel.png')}")`, opacity: visible ? 1 : 0 }}
+      onPointerDown={(e) => blurOutsideControls(e.target)}
+    >
+      <div className="login-scroll">
+        <LoginHeader tip="assets/images/bind_tel_tip.png" />
+        <FormInputWidget
+          data-testid="bind-phone"
+          keyboard={InputKeyboard.phone}
+          hint="请输入手机号码"
+          maxLength={11}
+          prefix={<PhonePrefix />}
+          textStyle={textStyle}
+          onChange={(t) => c.setPhone(t)}
+        />
+        <div style={{ height: 25 }} />
+        <div className="login-code-row">
+          <FormInputWidget
+            data-testid="bind-code"
+            keyboard={InputKeyboard.number}
+            hint="请输入验证码"
+            maxLength={6}
+            textStyle={textStyle}
+            onChange={(t) => c.setCode(t)}
+          />
+          <SendCodeButton state={sms} onPressed={() => void c._sendCodeClick()} />
+        </div>
+        <div style={{ height: 40 }} />
+        <LoginButton text="绑定并登录" onPressed={() => void c._loginClick()} />
+        <div style={{ height: 0.18 * h }} />
+        <PrivacyPolicyRow agree={agree} onToggle={() => c.toggleAgree()} />
+      </div>
+    </div>
+  );
+}

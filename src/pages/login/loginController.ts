@@ -1,0 +1,437 @@
+// Behaviour of the sign-in page: the form in its two modes, the SMS code, WeChat and
+// one-click sign-in, and the one success path into the tab shell.
+import type { BaseRep } from '#/net/baseRep';
+import type { JsonValue, UserInfo } from '#/models';
+import { debugLog } from '#/platform';
+import type { WechatSdk } from '#/platform/wechat';
+import { ONE_CLICK_SUCCESS, type OneClickResult, type OneClickSdk } from '#/platform/oneClickLogin';
+import type { NativeToast } from '#/platform/nativeToast/nativeToast';
+import type { Scheduler } from '#/util/scheduler';
+import {
+  TOAST_AGREE,
+  TOAST_CODE,
+  TOAST_NETWORK,
+  TOAST_PASSWORD,
+  TOAST_PHONE,
+  TOAST_SENT,
+  formRefusal,
+  phoneOk,
+  refusalText,
+} from './loginChecks';
+import { oneClickPageModel } from './oneClickPageModel';
+import type { SmsCountdown } from './smsCountdown';
+import { startWechatAuth, takeWechatCode, type ProgressDialog } from './wechatAuth';
+
+export const LoginPageModel = { code: 'code', password: 'password' } as const;
+export type LoginPageModel = (typeof LoginPageModel)[keyof typeof LoginPageModel];
+
+type Rep = Promise<BaseRep<JsonValue>>;
+
+export interface LoginApi {
+  sendCode(tel: string): Rep;
+  verifyCode(code: string, smsId: string): Rep;
+  passwordLogin(password: string, tel: string): Rep;
+  wxLogin(code: string): Rep;
+  authPhoneLogin(token: string): Rep;
+}
+
+export interface LoginUser {
+  getUserInfo(): Promise<UserInfo | undefined>;
+  readonly token: string | undefined;
+  saveToken(token: string): Promise<void>;
+}
+
+export interface LoginDialog extends ProgressDialog {
+  showToast(text: string): void;
+}
+
+export interface LoginNav {
+  /** Replaces the whole stack with the tab shell. */
+  toShell(): void;
+  /** Pushes the phone binding page, which calls `onSuccess` after a binding. */
+  openBindTel(onSuccess: () => void): void;
+}
+
+export interface LoginDeps {
+  api: LoginApi;
+  user: LoginUser;
+  dialog: LoginDialog;
+  nav: LoginNav;
+  wechat: WechatSdk;
+  oneClick: OneClickSdk;
+  nativeToast: NativeToast;
+  countdown: SmsCountdown;
+  scheduler: Scheduler;
+  /** The service's base address, host of the agreement pages. */
+  serviceBase: string;
+  /** Takes the focus away from the fields. */
+  blur(): void;
+  makeWechatState?: () => string;
+}
+
+export interface LoginViewState {
+  readonly mode: LoginPageModel;
+  readonly agree: boolean;
+  readonly wxInstalled: boolean;
+  readonly visible: boolean;
+}
+
+const errName = (err: unknown): string => (err instanceof Error ? err.name : typeof err);
+const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+export class LoginController {
+  private _view: LoginViewState = { mode: LoginPageModel.code, agree: false, wxInstalled: true, visible: false };
+  private readonly listeners = new Set<() => void>();
+  private readonly d: LoginDeps;
+
+  /** Last texts typed into the phone field and the second field (code or password). */
+  phone = '';
+  second = '';
+  smsId = '';
+
+  private disposed = false;
+  private started = false;
+  private sending = false;
+  private signingIn = false;
+  private wxExchanging = false;
+  private success = false;
+  private autoStarted = false;
+  private carrierExchange: 'idle' | 'running' | 'done' = 'idle';
+  private offWechat?: () => void;
+  private offOneClick?: () => void;
+
+  constructor(deps: LoginDeps) {
+    this.d = deps;
+  }
+
+  get view(): LoginViewState {
+    return this._view;
+  }
+  subscribe = (cb: () => void): (() => void) => {
+    this.listeners.add(cb);
+    return () => this.listeners.delete(cb);
+  };
+  private update(patch: Partial<LoginViewState>) {
+    if (this.disposed) return;
+    this._view = { ...this._view, ...patch };
+    for (const l of this.listeners) l();
+  }
+
+  initState(): void {
+    if (this.started) return;
+    this.started = true;
+    void this._checkData();
+    this.offWechat = this.d.wechat.onResponse((r) => {
+      const code = takeWechatCode(r);
+      if (code !== undefined) void this._wxAuth(code);
+    });
+    const s = this.d.scheduler;
+    s.setTimeout(() => {
+      this.offOneClick = this.d.oneClick.setCallbacks({
+        onTokenResult: (m) => this.onTokenResult(m),
+        getLoginToken: (m) => this.getLoginToken(m),
+        onUIClickCallback: (m) => this.onUIClickCallback(m),
+        onClickWidgetEvent: (m) => this.onClickWidgetEvent(m),
+      });
+      void this._autoPhoneLogin();
+    }, 400);
+    s.setTimeout(() => this.update({ visible: true }), 300);
+  }
+
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    this.d.countdown._cancelTimer();
+    this.d.scheduler.dispose();
+    this.offWechat?.();
+    this.offOneClick?.();
+    // The SDK's page must not outlive the page that opened it.
+    if (this.autoStarted) this.quietly('one-click quit', this.d.oneClick.quitLoginPage());
+  }
+
+  async _checkData(): Promise<void> {
+    const installed = await this.wechatInstalled();
+    this.update({ wxInstalled: installed });
+  }
+
+  private async wechatInstalled(): Promise<boolean> {
+    try {
+      return await this.d.wechat.isInstalled();
+    } catch (err) {
+      debugLog('wechat installed check failed', errName(err));
+      return false;
+    }
+  }
+
+  // ── the form ──
+
+  setPhone(text: string): void {
+    this.phone = text;
+  }
+  setSecond(text: string): void {
+    this.second = text;
+  }
+  toggleAgree(): void {
+    this.update({ agree: !this._view.agree });
+  }
+
+  /** Code ↔ password. Both texts go, so a value typed in the other form is never sent. */
+  switchMode(): void {
+    this.setMode(this._view.mode === LoginPageModel.code ? LoginPageModel.password : LoginPageModel.code);
+  }
+  private setMode(mode: LoginPageModel) {
+    if (mode === this._view.mode) return;
+    this.phone = '';
+    this.second = '';
+    this.update({ mode });
+  }
+
+  async _sendCodeClick(): Promise<void> {
+    const { countdown, dialog, api } = this.d;
+    if (!countdown.canSend || this.sending || this.disposed) return;
+    this.d.blur();
+    if (!phoneOk(this.phone)) {
+      dialog.showToast(TOAST_PHONE);
+      return;
+    }
+    this.sending = true;
+    countdown._startTimer();
+    dialog.showProgress();
+    let rep: BaseRep<JsonValue>;
+    try {
+      rep = await api.sendCode(this.phone);
+    } catch (err) {
+      dialog.hideProgress();
+      debugLog('code request failed', errName(err));
+      if (!this.disposed) {
+        dialog.showToast(TOAST_NETWORK);
+        countdown._cancelTimer();
+      }
+      return;
+    } finally {
+      this.sending = false;
+    }
+    dialog.hideProgress();
+    if (this.disposed) return;
+    if (rep.statusCode === 200) {
+      this.smsId = typeof rep.data === 'string' ? rep.data : rep.data == null ? '' : String(rep.data);
+      dialog.showToast(TOAST_SENT);
+    } else {
+      dialog.showToast(refusalText(rep.errors));
+    }
+  }
+
+  async _loginClick(): Promise<void> {
+    const { dialog, api } = this.d;
+    if (this.signingIn || this.disposed) return;
+    this.d.blur();
+    const codeMode = this._view.mode === LoginPageModel.code;
+    const refusal = formRefusal({
+      phone: this.phone,
+      second: this.second,
+      agree: this._view.agree,
+      secondMissing: codeMode ? TOAST_CODE : TOAST_PASSWORD,
+    });
+    if (refusal) {
+      dialog.showToast(refusal);
+      return;
+    }
+    this.signingIn = true;
+    dialog.showProgress();
+    let rep: BaseRep<JsonValue>;
+    try {
+      rep = codeMode ? await api.verifyCode(this.second, this.smsId) : await api.passwordLogin(this.second, this.phone);
+    } catch (err) {
+      dialog.hideProgress();
+      debugLog('sign-in failed', errName(err));
+      if (!this.disposed) dialog.showToast(TOAST_NETWORK);
+      return;
+    } finally {
+      this.signingIn = false;
+    }
+    dialog.hideProgress();
+    if (this.disposed) return;
+    if (rep.statusCode === 200) this._loginSuccess();
+    else dialog.showToast(refusalText(rep.errors));
+  }
+
+  // ── WeChat ──
+
+  wxButtonClick(): void {
+    if (!this._view.agree) {
+      this.d.dialog.showToast(TOAST_AGREE);
+      return;
+    }
+    void this._wxLogin();
+  }
+
+  _wxLogin(): Promise<void> {
+    return startWechatAuth(this.d.wechat, this.d.dialog, this.d.makeWechatState);
+  }
+
+  async _wxAuth(code: string): Promise<void> {
+    const { dialog, api, user } = this.d;
+    if (this.wxExchanging || this.disposed) return;
+    this.wxExchanging = true;
+    this.d.blur();
+    let rep: BaseRep<JsonValue>;
+    try {
+      rep = await api.wxLogin(code);
+    } catch (err) {
+      dialog.hideProgress();
+      debugLog('wechat sign-in failed', errName(err));
+      if (!this.disposed) dialog.showToast(TOAST_NETWORK);
+      this.wxExchanging = false;
+      return;
+    }
+    dialog.hideProgress();
+    this.wxExchanging = false;
+    if (this.disposed) return;
+    if (rep.statusCode !== 200) {
+      dialog.showToast(refusalText(rep.errors));
+      return;
+    }
+    if (!isRecord(rep.data)) {
+      dialog.showToast(TOAST_NETWORK);
+      return;
+    }
+    if (rep.data.bindTel === undefined || rep.data.bindTel === null) {
+      this.d.nav.openBindTel(() => this._loginSuccess());
+      return;
+    }
+    const token = user.token;
+    if (token) await user.saveToken(token);
+    this._loginSuccess();
+  }
+
+  // ── the success path ──
+
+  /** Loads the profile (again every second until it comes), then opens the tab shell; runs once. */
+  _loginSuccess(): void {
+    if (this.success || this.disposed) return;
+    this.success = true;
+    void this.successRound();
+  }
+
+  private async successRound(): Promise<void> {
+    const profile = await this.d.user.getUserInfo();
+    if (this.disposed) return;
+    if (!profile) {
+      this.d.scheduler.setTimeout(() => void this.successRound(), 1000);
+      return;
+    }
+    this.d.nav.toShell();
+  }
+
+  // ── one-click sign-in ──
+
+  async _autoPhoneLogin(): Promise<void> {
+    if (this.autoStarted || this.disposed) return;
+    this.autoStarted = true;
+    const sdk = this.d.oneClick;
+    const installed = await this.wechatInstalled();
+    if (this.disposed) return;
+    this.quietly('one-click env', sdk.checkEnvAvailable(2));
+    const model = oneClickPageModel(installed, this.d.serviceBase);
+    this.quietly('one-click quit', sdk.quitLoginPage());
+    try {
+      await sdk.accelerateLoginPageWithTimeout(3);
+    } catch (err) {
+      debugLog('one-click page not available', errName(err));
+      return;
+    }
+    if (this.disposed) return;
+    this.quietly('one-click page', sdk.getLoginTokenWithTimeout(3, JSON.stringify(model)));
+  }
+
+  onTokenResult(m: OneClickResult): void {
+    if (m.code !== ONE_CLICK_SUCCESS) return;
+    // This report carries no tick: the form's tick, which the SDK page's tick is copied into, decides.
+    if (!this._view.agree) {
+      void this.show();
+      return;
+    }
+    void this._autoPhoneToServer(m);
+  }
+
+  getLoginToken(m: OneClickResult): void {
+    const checked = typeof m.isChecked === 'boolean' ? m.isChecked : this._view.agree;
+    if (m.resultCode === ONE_CLICK_SUCCESS && checked) void this._autoPhoneToServer(m);
+    if (m.isChecked === false) this.quietly('one-click toast', this.d.oneClick.showToast([TOAST_AGREE]));
+  }
+
+  onUIClickCallback(m: OneClickResult): void {
+    if (typeof m.jsonString !== 'string') return;
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(m.jsonString);
+    } catch {
+      return;
+    }
+    if (isRecord(parsed) && typeof parsed.isChecked === 'boolean') this.update({ agree: parsed.isChecked });
+  }
+
+  onClickWidgetEvent(m: OneClickResult): void {
+    const sdk = this.d.oneClick;
+    switch (m.widgetId) {
+      case 'wx':
+        if (this._view.agree) {
+          this.quietly('one-click quit', sdk.quitLoginPage());
+          void this._wxLogin();
+        } else {
+          void this.show();
+        }
+        return;
+      case 'change':
+        this.quietly('one-click quit', sdk.quitLoginPage());
+        return;
+      case 'password':
+        this.quietly('one-click quit', sdk.quitLoginPage());
+        this.setMode(LoginPageModel.password);
+        return;
+      default:
+        return;
+    }
+  }
+
+  /** The app's own toast over the SDK's page. */
+  async show(): Promise<void> {
+    try {
+      await this.d.nativeToast.showToast(TOAST_AGREE);
+    } catch (err) {
+      debugLog('native toast failed', errName(err));
+    }
+  }
+
+  async _autoPhoneToServer(m: OneClickResult): Promise<void> {
+    const token = m.token;
+    if (typeof token !== 'string' || token === '') return;
+    // The SDK may report one sign-in more than once: its token is exchanged once.
+    if (this.carrierExchange !== 'idle' || this.disposed) return;
+    this.carrierExchange = 'running';
+    const { api, dialog, oneClick } = this.d;
+    let rep: BaseRep<JsonValue>;
+    try {
+      rep = await api.authPhoneLogin(token);
+    } catch (err) {
+      this.carrierExchange = 'idle';
+      debugLog('one-click exchange failed', errName(err));
+      if (!this.disposed) dialog.showToast(TOAST_NETWORK);
+      return;
+    }
+    if (this.disposed) return;
+    if (rep.statusCode !== 200) {
+      this.carrierExchange = 'idle';
+      dialog.showToast(refusalText(rep.errors));
+      return;
+    }
+    this.carrierExchange = 'done';
+    this._loginSuccess();
+    this.quietly('one-click quit', oneClick.quitLoginPage());
+    this.quietly('one-click cancel', oneClick.cancelLoginVCAnimated(true));
+  }
+
+  private quietly(what: string, p: Promise<unknown>) {
+    p.catch((err: unknown) => debugLog(what, errName(err)));
+  }
+}

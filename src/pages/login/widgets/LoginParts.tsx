@@ -1,0 +1,80 @@
+// Pieces the sign-in screens share: the header, the "+86" prefix, the send-code button
+// and the white sign-in button.
+import { CustomAnimatedButton } from '#/common/CustomAnimatedButton';
+import { assetUrl } from '#/common/assetUrl';
+import { screenSize } from '#/common/screenSize';
+import type { SmsCountdownState } from '../smsCountdown';
+
+export function LoginHeader({ tip }: { tip: string }) {
+  const h = screenSize().height;
+  return (
+    <>
+      <div style={{ height: 0.1 * h }} />
+      <img className="login-logo" src={assetUrl('assets/images/login_top_logo.png')} alt="" draggable={false} style={{ height: 0.19 * h }} />
+      <div style={{ height: 10 }} />
+      <img className="login-tip" src={assetUrl(tip)} alt="" draggable={false} style={{ height: 0.1 * h }} />
+      <div style={{ height: 0.04 * h }} />
+    </>
+  );
+}
+
+export function PhonePrefix() {
+  // A tap on it does nothing.
+  return (
+    <span className="login-prefix" onPointerDown={(e) => e.preventDefault()}>
+      +86
+    </span>
+  );
+}
+
+export function SendCodeButton({ state, onPressed }: { state: SmsCountdownState; onPressed: () => void }) {
+  return (
+    <button
+      type="button"
+      className="login-send"
+      data-testid="login-send"
+      style={{ background: `linear-gradient(to right, ${state.colors[0]}, ${state.colors[1]})` }}
+      onClick={onPressed}
+    >
+      {state.label}
+    </button>
+  );
+}
+
+export function LoginButton({ text, onPressed }: { text: string; onPressed: () => void }) {
+  return (
+    <CustomAnimatedButton
+      data-testid="login-submit"
+      color="#ffffff"
+      text={text}
+      textColor="#000000"
+      fontSize={18}
+      radius={10}
+      height={54}
+      onPressed={onPressed}
+    />
+  );
+}
+
+export function ImageButton({ src, label, onPressed, testId }: { src: string; label: string; onPressed: () => void; testId: string }) {
+  return (
+    <CustomAnimatedButton
+      data-testid={testId}
+      onPressed={onPressed}
+      child={<img className="login-other-btn" src={assetUrl(src)} alt={label} draggable={false} />}
+    />
+  );
+}
+
+/** A tap outside the controls closes the keyboard. */
+export function blurOutsideControls(target: EventTarget | null): void {
+  const el = target as HTMLElement | null;
+  if (el?.closest('input, button, a, [role="button"]')) return;
+  const active = document.activeElement as HTMLElement | null;
+  if (active && active.tagName === 'INPUT') active.blur();
+}
+
+export function blurFields(): void {
+  const active = document.activeElement as HTMLElement | null;
+  if (active && active.tagName === 'INPUT') active.blur();
+}
