@@ -8,13 +8,8 @@ function Stub({ name }: { name: string }) {
   return <div className="page-stub" data-page={name} style={{ flex: 1, background: '#fff' }} />;
 }
 
-export function LoginPage() {
-  return <Stub name="LoginPage" />;
-}
-
-export function LoginPassWordPage() {
-  return <Stub name="LoginPassWordPage" />;
-}
+export { LoginPage } from '#/pages/login/LoginPage';
+export { LoginPassWordPage } from '#/pages/login/LoginPassWordPage';
 
 export function HomePage() {
   return <Stub name="HomePage" />;
@@ -85,10 +80,4 @@ export function HomeGuideView(_props: { onDone: () => void }) {
   return null;
 }
 
-export function WebViewPage({ url, title }: { url: string; title: string }) {
-  return (
-    <div className="page-stub" data-page="WebViewPage" data-url={url} style={{ flex: 1, background: '#fff' }}>
-      {title}
-    </div>
-  );
-}
+export { WebViewPage } from '#/pages/others/web/WebViewPage';
