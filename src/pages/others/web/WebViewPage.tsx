@@ -36,7 +36,7 @@ export function WebViewPage({ url, title }: WebViewPageProps) {
   if (!address) debugLog('web page refused: not a web address');
 
   return (
-    <div className="webview-page" data-page="WebViewPage">
+    <div className="webview-page" data-page="WebViewPage" data-url={url}>
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
