@@ -76,7 +76,7 @@ function playPlaceholder(host: HTMLElement, path: string, repeatCount: number, o
   svg.setAttribute('width', '100%');
   svg.setAttribute('height', '100%');
   svg.style.display = 'block';
-  svg.style.overflow = 'visible';
+  svg.style.overflow = 'hidden';
   host.append(svg);
   const iterations = repeatCount <= 0 ? Infinity : repeatCount;
   const animations = effect.build(svg, iterations);

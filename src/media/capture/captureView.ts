@@ -1,0 +1,27 @@
+// A view as PNG bytes at the device pixel ratio, for share cards and saved images. The capture
+// library is fetched with import() on first use. Skeleton views in a captured view must be
+// created `capturable` (a WebGL canvas keeps no readable frame otherwise), and remote images must
+// come from a server that answers CORS, or they are left out.
+
+export interface CaptureOptions {
+  /** Output pixels per CSS pixel; the device's ratio by default. */
+  pixelRatio?: number;
+  /** Fills what the view leaves transparent; transparent by default. */
+  backgroundColor?: string;
+}
+
+export async function captureView(view: HTMLElement, options: CaptureOptions = {}): Promise<Uint8Array> {
+  const { domToBlob } = await import('modern-screenshot');
+  const scale = options.pixelRatio ?? (window.devicePixelRatio || 1);
+  const box = view.getBoundingClientRect();
+  const blob = await domToBlob(view, {
+    type: 'image/png',
+    scale,
+    width: Math.round(box.width),
+    height: Math.round(box.height),
+    backgroundColor: options.backgroundColor ?? null,
+    timeout: 15000,
+    fetch: { requestInit: { mode: 'cors', credentials: 'omit' } },
+  });
+  return new Uint8Array(await blob.arrayBuffer());
+}
