@@ -2,10 +2,17 @@
 // lifecycle and incoming links, the platform's exit, the notification permission, and
 // the one-click sign-in and WeChat SDKs at start-up. A browser behaves like a phone
 // without those SDKs: calls succeed quietly and report nothing installed.
-import { Capacitor } from '@capacitor/core';
+import { Capacitor, registerPlugin } from '@capacitor/core';
 import { App as CapApp } from '@capacitor/app';
-import { PushNotifications } from '@capacitor/push-notifications';
-import { AndroidSettings, IOSSettings, NativeSettings } from 'capacitor-native-settings';
+import type { PushNotificationsPlugin } from '@capacitor/push-notifications';
+import type { NativeSettingsPlugin } from 'capacitor-native-settings';
+
+// Both plugins exist only on a device; reaching them by name keeps them out of the web
+// bundle. Registered on first use, on a device only.
+let pushPlugin: PushNotificationsPlugin | undefined;
+let settingsPlugin: NativeSettingsPlugin | undefined;
+const pushNotifications = () => (pushPlugin ??= registerPlugin<PushNotificationsPlugin>('PushNotifications'));
+const nativeSettings = () => (settingsPlugin ??= registerPlugin<NativeSettingsPlugin>('NativeSettings'));
 
 /** The notification permission as the tab shell tells it apart. */
 export type NotificationStatus = 'granted' | 'denied' | 'permanentlyDenied' | 'unknown';
@@ -77,15 +84,19 @@ export class CapacitorShellPlatform implements ShellPlatform {
   }
   async notificationStatus(): Promise<NotificationStatus> {
     if (!Capacitor.isNativePlatform()) return 'unknown';
-    return toStatus((await PushNotifications.checkPermissions()).receive);
+    return toStatus((await pushNotifications().checkPermissions()).receive);
   }
   async requestNotification(): Promise<NotificationStatus> {
     if (!Capacitor.isNativePlatform()) return 'unknown';
-    return toStatus((await PushNotifications.requestPermissions()).receive);
+    return toStatus((await pushNotifications().requestPermissions()).receive);
   }
   async openAppSettings(): Promise<void> {
     if (!Capacitor.isNativePlatform()) return;
-    await NativeSettings.open({ optionAndroid: AndroidSettings.ApplicationDetails, optionIOS: IOSSettings.App });
+    // The app's own page in the system settings.
+    await nativeSettings().open({
+      optionAndroid: 'application_details' as Parameters<NativeSettingsPlugin['open']>[0]['optionAndroid'],
+      optionIOS: 'app' as Parameters<NativeSettingsPlugin['open']>[0]['optionIOS'],
+    });
   }
   // The vendor SDKs have no native bridge in this tree yet.
   async oneClickRegister(): Promise<void> {}
