@@ -10,6 +10,7 @@ import { wechat } from '#/platform/wechat';
 import { FakeWechatSdk } from '#/platform/wechat/fakeWechatSdk';
 import { LoginPage } from './LoginPage';
 import { LoginPassWordPage } from './LoginPassWordPage';
+import { LoginBindTelPage } from './LoginBindTelPage';
 
 setupIonicReact({ mode: 'ios', hardwareBackButton: true });
 
@@ -143,5 +144,23 @@ describe('password page', () => {
     // Shown whether WeChat is installed or not.
     expect(document.querySelector('[data-testid="login-wechat"] img')!.getAttribute('src')).toContain('login_wx.png');
     spy.mockRestore();
+  });
+});
+
+describe('phone binding page', () => {
+  it('fades in with the code form, "绑定并登录", the agreement row and no way back', async () => {
+    const nav = await mount(<LoginBindTelPage onSuccess={() => {}} />);
+    const pageEl = q('[data-page="LoginBindTelPage"]');
+    expect(pageEl.style.opacity).toBe('0');
+    await vi.waitFor(() => expect(pageEl.style.opacity).toBe('1'), { timeout: 2000 });
+    expect(q('[data-testid="login-submit"]').textContent).toBe('绑定并登录');
+    expect(input('bind-code').placeholder).toBe('请输入验证码');
+    expect(q('[data-testid="login-send"]').textContent).toBe('发送');
+    expect(document.querySelectorAll('.login-link')).toHaveLength(2);
+    expect(document.querySelector('[aria-label="返回"]')).toBeNull();
+    expect(document.querySelector('[data-testid="login-switch"]')).toBeNull();
+    await userEvent.type(input('bind-phone'), '137123456789');
+    expect(input('bind-phone').value).toBe('13712345678');
+    expect(nav.length).toBe(1);
   });
 });
