@@ -202,6 +202,17 @@ describe('Navigator', () => {
       expect(nav.length).toBe(1);
     });
 
+    it('a press during a push transition closes the page being pushed', async () => {
+      const nav = await mount();
+      await nav.setFirstPage('home', <Counter label="a" />);
+      await dispatcherReady();
+      const closed = nav.push(<Counter label="b" />, Transition.fadeSlide);
+      pressBack();
+      await expect(closed).resolves.toBeUndefined();
+      await expectShown('a');
+      expect(nav.length).toBe(1);
+    });
+
     it('lets an overlay take the press before the page stack', async () => {
       const nav = await mount();
       await nav.setFirstPage('home', <Counter label="a" />);
