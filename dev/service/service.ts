@@ -154,6 +154,12 @@ export function createService(options: ServiceOptions = {}) {
       const ext = file.name.split('.').pop()?.toLowerCase() ?? '';
       return { status: 200, headers: { ...CORS, 'content-type': MIME[ext] ?? file.type, 'cache-control': 'public, max-age=3600' }, body: file.bytes };
     }
+    // The agreement pages the consent page and the sign-in form open in the in-app web page.
+    const doc = path === '/userUsageAgreement.htm' ? state.config.UserUsageAgreement : path === '/privacy.htm' ? state.config.PrivacyPolicy : undefined;
+    if (doc !== undefined) {
+      const html = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><style>body{font-family:sans-serif;color:#312826;padding:0 16px;line-height:1.6}</style></head><body>${doc}</body></html>`;
+      return { status: 200, headers: { ...CORS, 'content-type': 'text/html; charset=utf-8' }, body: html };
+    }
     const img = /^\/static\/img\/([\w-]+)\.svg$/.exec(path);
     if (img) {
       return { status: 200, headers: { ...CORS, 'content-type': 'image/svg+xml', 'cache-control': 'public, max-age=3600' }, body: placeholderSvg(img[1]) };
