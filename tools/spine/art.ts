@@ -71,6 +71,12 @@ export interface PetArt {
   height: number;
   cx: number;
   ground: number;
+  /**
+   * How far below the ground line the skeleton's origin lies: a skeleton scaled down by a screen
+   * shrinks towards its origin, so this sets where a shrunk pet stands (chosen to meet the chat's
+   * touch zones at the configured scales and positions).
+   */
+  drop: number;
   bones: Record<BoneName, Point>;
   /** Back to front. */
   drawOrder: { slot: string; bone: BoneName; setup: string | null; color?: string }[];
@@ -309,6 +315,7 @@ function tuva(): PetArt {
     height: 440,
     cx: 200,
     ground: 420,
+    drop: -30,
     bones,
     drawOrder,
     parts,
@@ -400,6 +407,7 @@ function hopp(): PetArt {
     height: 600,
     cx: 200,
     ground: 580,
+    drop: 0,
     bones,
     drawOrder,
     parts,
@@ -486,6 +494,7 @@ function kiro(): PetArt {
     height: 480,
     cx: 220,
     ground: 460,
+    drop: 100,
     bones,
     drawOrder,
     parts,

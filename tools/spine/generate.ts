@@ -82,13 +82,13 @@ function regionName(r: { slot: string; attachment: string }): string {
   return `${r.slot}/${r.attachment}`;
 }
 
-/** Design space (y down) to skeleton space (y up, origin on the ground under the pet). */
+/** Design space (y down) to skeleton space (y up, origin `drop` below the ground under the pet). */
 function world(pet: PetArt, [x, y]: [number, number]): [number, number] {
-  return [x - pet.cx, pet.ground - y];
+  return [x - pet.cx, pet.ground + pet.drop - y];
 }
 
 function skeletonJson(pet: PetArt, regions: Region[]): Record<string, unknown> {
-  const boneWorld = (b: BoneName) => world(pet, pet.bones[b]);
+  const boneWorld = (b: BoneName) => (b === 'root' ? [0, 0] : world(pet, pet.bones[b]));
   const bones = (Object.keys(BONE_PARENTS) as BoneName[]).map((name) => {
     const parent = BONE_PARENTS[name];
     const [x, y] = boneWorld(name);
