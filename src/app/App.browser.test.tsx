@@ -11,6 +11,8 @@ import { Navigator } from '#/nav/Navigator';
 import { AppConfigManager } from '#/manager/appConfigManager';
 import { AppUserManager } from '#/manager/appUserManager';
 import { installFakePlatform, type FakeLayers } from '#/platform/fakes';
+import { FakeOneClickSdk } from '#/platform/oneClickLogin/fakeOneClickSdk';
+import { FakeWechatSdk } from '#/platform/wechat/fakeWechatSdk';
 import { EventBusUtil } from '#/util/eventBus';
 
 setupIonicReact({ mode: 'ios' });
@@ -26,6 +28,8 @@ function deps(): (nav: Navigator) => AppDeps {
     push: fakes.push,
     mini: { init: async () => {} },
     shell: shellPlatform.get(),
+    oneClick: new FakeOneClickSdk(),
+    wechat: new FakeWechatSdk(false),
     nav,
     openDrawPage: () => {},
     fire: (e) => EventBusUtil.fire(e),

@@ -7,6 +7,8 @@ import { EventAnalysisManager } from '#/manager/eventAnalysisManager';
 import { MiniManager } from '#/manager/miniManager';
 import { DioManager } from '#/net/dioManager';
 import { Platform, debugLog } from '#/platform';
+import { oneClickLogin } from '#/platform/oneClickLogin';
+import { wechat } from '#/platform/wechat';
 import { appNavigator, NavHost, type Navigator } from '#/nav/Navigator';
 import { startBackButton } from '#/nav/backButton';
 import { Transition } from '#/nav/transitions';
@@ -28,6 +30,8 @@ function appDeps(nav: Navigator): AppDeps {
     push: Platform.push,
     mini: MiniManager.instance,
     shell: shellPlatform.get(),
+    oneClick: oneClickLogin.get(),
+    wechat: wechat.get(),
     nav,
     openDrawPage: () => void nav.push(<DrawPage />, Transition.ios),
     fire: (e) => EventBusUtil.fire(e),

@@ -9,6 +9,8 @@ import {
 } from '#/app/appController';
 import { FakeShellPlatform } from '#/app/shellPlatform';
 import { FakePushSdk } from '#/platform/push/fakePushSdk';
+import { FakeOneClickSdk } from '#/platform/oneClickLogin/fakeOneClickSdk';
+import { FakeWechatSdk } from '#/platform/wechat/fakeWechatSdk';
 import { ChangeTabEvent, type Event } from '#/util/events';
 
 function setup(stored: { privacy?: boolean; guide?: boolean; token?: string } = {}) {
@@ -38,6 +40,9 @@ function setup(stored: { privacy?: boolean; guide?: boolean; token?: string } = 
   };
   const push = new FakePushSdk();
   const shell = new FakeShellPlatform();
+  const oneClick = new FakeOneClickSdk();
+  const wechat = new FakeWechatSdk(false);
+  const logged: unknown[][] = [];
   const nav = { popToFirst: vi.fn(async () => void calls.push('popToFirst')) };
   const deps: AppDeps = {
     user,
@@ -49,6 +54,8 @@ function setup(stored: { privacy?: boolean; guide?: boolean; token?: string } = 
     push,
     mini: { init: vi.fn(async () => void calls.push('mini.init')) },
     shell,
+    oneClick,
+    wechat,
     nav,
     openDrawPage: vi.fn(() => void calls.push('openDrawPage')),
     fire: (e) => {
@@ -63,11 +70,11 @@ function setup(stored: { privacy?: boolean; guide?: boolean; token?: string } = 
       wechatAppId: 'wx1',
     },
     serviceBase: () => 'https://svc.example',
-    log: () => {},
+    log: (...parts) => void logged.push(parts),
   };
   const onChange = vi.fn();
   const app = new AppController(deps, onChange);
-  return { app, deps, calls, fired, config, shell, push, nav, onChange };
+  return { app, deps, calls, fired, config, shell, oneClick, wechat, logged, push, nav, onChange };
 }
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
@@ -104,18 +111,20 @@ describe('first page', () => {
 
 describe('SDK start-up', () => {
   it('starts after the restore when consent was stored, in order, awaiting only readData', async () => {
-    const { app, calls, push, shell } = setup({ privacy: true, guide: true, token: 't' });
+    const { app, calls, push, shell, oneClick, wechat, logged } = setup({ privacy: true, guide: true, token: 't' });
     app.start();
     await flush();
     expect(calls).toEqual(['initToken', 'checkData', 'readData', 'startApp', 'analytics.initSdk', 'mini.init']);
     expect(push.calls.map((c) => c.op)).toEqual(['setLogEnabled', 'register']);
     expect(push.calls[1]).toEqual({ op: 'register', iosKey: 'ik', iosChannel: 'AppStore' });
-    expect(shell.calls).toEqual([
-      'oneClickRegister',
-      'oneClickSetSecrets:as:is',
-      'wechatRegister:wx1:https://svc.example/app/',
-      'wechatIsInstalled',
+    expect(oneClick.calls).toEqual([{ op: 'register' }, { op: 'setVerifySDKInfo', androidSecret: 'as', iosSecret: 'is' }]);
+    expect(wechat.calls).toEqual([
+      { op: 'register', appId: 'wx1', universalLink: 'https://svc.example/app/' },
+      { op: 'isInstalled' },
     ]);
+    expect(logged).toContainEqual(['sdkInfo:', 'fake']);
+    expect(logged).toContainEqual(['is installed ', false]);
+    expect(shell.calls).toEqual([]);
     expect(shell.listenerCount).toBe(3); // lifecycle, links, opened notifications
   });
 

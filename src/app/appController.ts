@@ -5,6 +5,8 @@ import { TabbarType } from '#/util/enums';
 import type { PushCallbacks } from '#/platform';
 import type { BuildSettings } from '#/app/buildSettings';
 import type { ShellPlatform } from '#/app/shellPlatform';
+import type { OneClickSdk } from '#/platform/oneClickLogin';
+import type { WechatSdk } from '#/platform/wechat';
 
 export const FirstPage = {
   empty: 'empty',
@@ -86,6 +88,8 @@ export interface AppDeps {
   };
   mini: { init(): Promise<void> };
   shell: ShellPlatform;
+  oneClick: Pick<OneClickSdk, 'register' | 'setVerifySDKInfo'>;
+  wechat: Pick<WechatSdk, 'register' | 'isInstalled'>;
   nav: { popToFirst(): Promise<void> };
   /** Pushes the daily draw page with the iOS-style transition. */
   openDrawPage(): void;
@@ -183,14 +187,14 @@ export class AppController {
   }
 
   _initUM(): void {
-    const { push, analytics, shell, settings, log } = this.deps;
+    const { push, analytics, oneClick, shell, settings, log } = this.deps;
     const quiet = (what: string) => (err: unknown) => log(what, err);
     void push.setLogEnabled(true).catch(quiet('push log'));
     void analytics.initSdk(settings.umengAndroidKey, settings.umengIosKey, '').catch(quiet('analytics init'));
     void push.register(settings.umengIosKey, 'AppStore').catch(quiet('push register'));
-    void shell.oneClickRegister().catch(quiet('one-click register'));
-    void shell
-      .oneClickSetSecrets(settings.verifyAndroidSecret, settings.verifyIosSecret)
+    void oneClick.register().catch(quiet('one-click register'));
+    void oneClick
+      .setVerifySDKInfo(settings.verifyAndroidSecret, settings.verifyIosSecret)
       .then((info) => log('sdkInfo:', info), quiet('one-click keys'));
     push.setCallbacks({
       onDeviceToken: (t) => log('deviceToken:', t),
@@ -202,10 +206,10 @@ export class AppController {
   }
 
   initWeChartSDK(): void {
-    const { shell, settings, log } = this.deps;
-    void shell
-      .wechatRegister(settings.wechatAppId, `${this.deps.serviceBase()}/app/`)
-      .then(() => shell.wechatIsInstalled())
+    const { wechat, settings, log } = this.deps;
+    void wechat
+      .register(settings.wechatAppId, `${this.deps.serviceBase()}/app/`)
+      .then(() => wechat.isInstalled())
       .then((installed) => log('is installed ', installed))
       .catch((err: unknown) => log('wechat', err));
   }

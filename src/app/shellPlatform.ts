@@ -1,7 +1,5 @@
 // The outside facilities that only the app object and the tab shell use: the app's
-// lifecycle and incoming links, the platform's exit, the notification permission, and
-// the one-click sign-in and WeChat SDKs at start-up. A browser behaves like a phone
-// without those SDKs: calls succeed quietly and report nothing installed.
+// lifecycle and incoming links, the platform's exit and the notification permission.
 import { Capacitor, registerPlugin } from '@capacitor/core';
 import { App as CapApp } from '@capacitor/app';
 import type { PushNotificationsPlugin } from '@capacitor/push-notifications';
@@ -29,11 +27,6 @@ export interface ShellPlatform {
   notificationStatus(): Promise<NotificationStatus>;
   requestNotification(): Promise<NotificationStatus>;
   openAppSettings(): Promise<void>;
-  oneClickRegister(): Promise<void>;
-  /** Hands the one-click sign-in SDK its keys; resolves with the SDK's answer. */
-  oneClickSetSecrets(androidSecret: string, iosSecret: string): Promise<string>;
-  wechatRegister(appId: string, universalLink: string): Promise<void>;
-  wechatIsInstalled(): Promise<boolean>;
   /**
    * Opened notifications that do not come through the push SDK: in a browser, a
    * `push-notification-opened` window event whose detail is the payload text.
@@ -98,15 +91,6 @@ export class CapacitorShellPlatform implements ShellPlatform {
       optionIOS: 'app' as Parameters<NativeSettingsPlugin['open']>[0]['optionIOS'],
     });
   }
-  // The vendor SDKs have no native bridge in this tree yet.
-  async oneClickRegister(): Promise<void> {}
-  async oneClickSetSecrets(): Promise<string> {
-    return 'one-click sign-in is not available';
-  }
-  async wechatRegister(): Promise<void> {}
-  async wechatIsInstalled(): Promise<boolean> {
-    return false;
-  }
   onNotificationOpened(cb: (payload: string) => void): () => void {
     if (Capacitor.isNativePlatform()) return () => {};
     const listener = (e: Event) => {
@@ -163,20 +147,6 @@ export class FakeShellPlatform implements ShellPlatform {
   }
   async openAppSettings(): Promise<void> {
     this.calls.push('openAppSettings');
-  }
-  async oneClickRegister(): Promise<void> {
-    this.calls.push('oneClickRegister');
-  }
-  async oneClickSetSecrets(a: string, i: string): Promise<string> {
-    this.calls.push(`oneClickSetSecrets:${a}:${i}`);
-    return 'ok';
-  }
-  async wechatRegister(appId: string, link: string): Promise<void> {
-    this.calls.push(`wechatRegister:${appId}:${link}`);
-  }
-  async wechatIsInstalled(): Promise<boolean> {
-    this.calls.push('wechatIsInstalled');
-    return false;
   }
 
   private openedCbs = new Set<(payload: string) => void>();

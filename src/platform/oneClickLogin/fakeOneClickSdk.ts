@@ -2,7 +2,7 @@ import type { OneClickCallbacks, OneClickResult, OneClickSdk } from './oneClickS
 
 export type OneClickCall =
   | { op: 'register' }
-  | { op: 'setVerifySDKInfo' }
+  | { op: 'setVerifySDKInfo'; androidSecret: string; iosSecret: string }
   | { op: 'checkEnvAvailable'; type: number }
   | { op: 'quitLoginPage' }
   | { op: 'accelerateLoginPageWithTimeout'; timeout: number }
@@ -20,8 +20,8 @@ export class FakeOneClickSdk implements OneClickSdk {
   async register(): Promise<void> {
     this.calls.push({ op: 'register' });
   }
-  async setVerifySDKInfo(): Promise<string> {
-    this.calls.push({ op: 'setVerifySDKInfo' });
+  async setVerifySDKInfo(androidSecret: string, iosSecret: string): Promise<string> {
+    this.calls.push({ op: 'setVerifySDKInfo', androidSecret, iosSecret });
     return 'fake';
   }
   async checkEnvAvailable(type: number): Promise<boolean> {
