@@ -1,3 +1,4 @@
+import { StrictMode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { render } from '#/test/render';
 import { SpineView } from './SpineView';
@@ -86,6 +87,41 @@ describe('SpineView with the generated skeletons', () => {
       expect(c, backend).toBeGreaterThan(0.3);
       expect(c, backend).toBeLessThan(0.9);
     }
+  });
+});
+
+describe('SpineView in a screen', () => {
+  it('lets touches reach what lies under it', async () => {
+    const tapped = vi.fn();
+    let ready = false;
+    render(
+      <div style={{ position: 'relative', width: 200, height: 200 }}>
+        <button type="button" onClick={tapped} style={{ position: 'absolute', inset: 0 }}>
+          pet
+        </button>
+        <SpineView name="hopp" style={{ position: 'absolute', inset: 0 }} onReady={() => (ready = true)} />
+      </div>,
+    );
+    await waitFor(() => ready);
+    const button = document.querySelector('button')!;
+    const box = button.getBoundingClientRect();
+    expect(document.elementFromPoint(box.x + 100, box.y + 100)).toBe(button);
+  });
+
+  it('loads once and keeps one canvas under StrictMode\'s double start', async () => {
+    const ready = vi.fn();
+    const { container } = render(
+      <StrictMode>
+        <div style={{ width: 150, height: 150 }}>
+          <SpineView name="TUVA" onReady={ready} />
+        </div>
+      </StrictMode>,
+    );
+    await waitFor(() => container.querySelector<HTMLElement>('.spine-view')?.dataset.ready === 'true');
+    await sleep(300);
+    expect(ready).toHaveBeenCalledTimes(1);
+    expect(container.querySelectorAll('canvas')).toHaveLength(1);
+    expect(activeSpineViews()).toBe(1);
   });
 });
 
