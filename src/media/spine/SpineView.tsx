@@ -43,9 +43,9 @@ export function SpineView({ name, source, onReady, onError, capturable = false, 
     let visible = true;
     let dirty = true;
 
+    // layout size, not the drawn one: a press animation's scale must not refit the skeleton
     const measure = () => {
-      const box = host.getBoundingClientRect();
-      size = { width: box.width, height: box.height };
+      size = { width: host.clientWidth, height: host.clientHeight };
       dirty = true;
     };
     const resizes = new ResizeObserver(measure);
