@@ -1,0 +1,54 @@
+// The system clipboard: the Capacitor plugin on a device, the async clipboard API in the browser.
+import { Capacitor } from '@capacitor/core';
+
+export interface ClipboardLayer {
+  writeText(text: string): Promise<void>;
+}
+
+/** On a device: the plugin, loaded on first use. */
+export class CapacitorClipboard implements ClipboardLayer {
+  async writeText(text: string): Promise<void> {
+    const { Clipboard } = await import('@capacitor/clipboard');
+    await Clipboard.write({ string: text });
+  }
+}
+
+/** In the browser: the async clipboard API, with the selection copy where that is refused. */
+export class WebClipboard implements ClipboardLayer {
+  async writeText(text: string): Promise<void> {
+    try {
+      await navigator.clipboard.writeText(text);
+      return;
+    } catch {
+      // Pages without clipboard permission still allow a copy from a user's tap.
+    }
+    const area = document.createElement('textarea');
+    area.value = text;
+    area.setAttribute('readonly', '');
+    area.style.cssText = 'position:fixed;left:-9999px;top:0;opacity:0';
+    document.body.append(area);
+    area.select();
+    const ok = document.execCommand('copy');
+    area.remove();
+    if (!ok) throw new Error('copy refused');
+  }
+}
+
+/** Records what was copied. */
+export class FakeClipboard implements ClipboardLayer {
+  readonly written: string[] = [];
+  async writeText(text: string): Promise<void> {
+    this.written.push(text);
+  }
+}
+
+let current: ClipboardLayer | undefined;
+
+export function clipboardLayer(): ClipboardLayer {
+  return (current ??= Capacitor.isNativePlatform() ? new CapacitorClipboard() : new WebClipboard());
+}
+
+/** Tests install a fake; undefined goes back to the real one. */
+export function setClipboardLayer(layer: ClipboardLayer | undefined): void {
+  current = layer;
+}
