@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { WheelColumn } from '#/common/pickers/WheelColumn';
 import { SecretButton } from '#/common/pickers/SecretButton';
-import { keyboardLayer } from '#/common/platform/keyboard';
+import { keyboardLayer } from '#/platform/keyboard';
 import { checkIndex, citiesOf, passParams, type AreaNode, type AreaPlace, type EmptyPlace } from './areaSelection';
 
 export interface AreaSelectionProps {
@@ -27,14 +27,14 @@ const FONT = "'SHFont', var(--ion-font-family)";
 /** The province and city wheels with "保密" under them. The district is always the chosen city's first. */
 export function AreaSelection({ provinces, onChange, provinceId, cityId }: AreaSelectionProps) {
   const [{ proviceIndex, cityIndex }, setIndexes] = useState(() => checkIndex(provinces, provinceId, cityId));
-  const [keyboard, setKeyboard] = useState(() => keyboardLayer().state.visible);
+  const [keyboard, setKeyboard] = useState(() => keyboardLayer.get().state.visible);
   const onChangeRef = useRef(onChange);
   useLayoutEffect(() => {
     onChangeRef.current = onChange;
   });
 
   // While the keyboard is open the wheels stay where they are.
-  useEffect(() => keyboardLayer().listen((s) => setKeyboard(s.visible)), []);
+  useEffect(() => keyboardLayer.get().listen((s) => setKeyboard(s.visible)), []);
 
   // Reported at start and after each accepted change, from the rows shown.
   useEffect(() => {

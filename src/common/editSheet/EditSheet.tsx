@@ -1,7 +1,7 @@
 import { createContext, useContext, useEffect, useRef, useState, type ChangeEvent, type KeyboardEvent } from 'react';
 import { BackPriority } from '#/nav/backButton';
 import { presentLayer, type LayerHandle } from '#/common/layer/presentLayer';
-import { keyboardLayer, type KeyboardLayer } from '#/common/platform/keyboard';
+import { keyboardLayer, type KeyboardLayer } from '#/platform/keyboard';
 import { limitLength } from '#/common/textLimit';
 import './editSheet.css';
 
@@ -21,7 +21,7 @@ const SheetRouteContext = createContext<() => void>(() => {});
 /** A one-line text entry that sits on the keyboard. */
 export function EditSheet({ text = '', hint, onDone, maxLength, keyboard: givenKeyboard }: EditSheetProps) {
   const close = useContext(SheetRouteContext);
-  const [keyboard] = useState(() => givenKeyboard ?? keyboardLayer());
+  const [keyboard] = useState(() => givenKeyboard ?? keyboardLayer.get());
   const [value, setValueState] = useState(text);
   const [inset, setInset] = useState(keyboard.state.inset);
   const valueRef = useRef(text);

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render } from '#/test/render';
 import { Loading } from '#/common/overlay/loading';
 import { appNavigator } from '#/nav/Navigator';
-import { FakeGallery, setGalleryLayer } from '#/common/platform/gallery';
+import { galleryLayer } from '#/platform/gallery';
+import { FakeGallery } from '#/platform/gallery/fakeGallery';
 import { GalleryPhotoViewWrapper } from '#/common/gallery/GalleryPhotoViewWrapper';
 import { centreOf, drag, tapAt } from '#/common/testing/touch';
 
@@ -12,10 +13,10 @@ const FIVE = ['common_back_icon', 'setting_logout', 'msg_arrow', 'setting_right_
 let gallery: FakeGallery;
 beforeEach(() => {
   gallery = new FakeGallery();
-  setGalleryLayer(gallery);
+  galleryLayer.install(gallery);
 });
 afterEach(() => {
-  setGalleryLayer(undefined);
+  galleryLayer.install(undefined);
   vi.restoreAllMocks();
 });
 

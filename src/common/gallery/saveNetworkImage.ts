@@ -1,5 +1,5 @@
 import { DialogUtils } from '#/util/dialogUtils';
-import { galleryLayer, type GalleryLayer } from '#/common/platform/gallery';
+import { galleryLayer, type GalleryLayer } from '#/platform/gallery';
 import { downloadImage, reencodeJpeg } from '#/common/gallery/imageDownload';
 
 export const SAVE_QUALITY = 0.6;
@@ -14,7 +14,7 @@ export interface SaveDeps {
 
 /** Downloads the picture and saves it to the gallery; tells the user how it went. Resolves with the outcome. */
 export async function saveNetworkImage(url: string, deps: SaveDeps = {}): Promise<boolean> {
-  const { download = downloadImage, reencode = reencodeJpeg, gallery = galleryLayer(), toast = (t: string) => DialogUtils.showToast(t) } = deps;
+  const { download = downloadImage, reencode = reencodeJpeg, gallery = galleryLayer.get(), toast = (t: string) => DialogUtils.showToast(t) } = deps;
   let ok = false;
   try {
     const jpeg = await reencode(await download(url), SAVE_QUALITY);

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { City } from '#/models';
 import { AppConfigManager } from '#/manager/appConfigManager';
-import { FakeKeyboard, setKeyboardLayer } from '#/common/platform/keyboard';
+import { keyboardLayer } from '#/platform/keyboard';
+import { FakeKeyboard } from '#/platform/keyboard/fakeKeyboard';
 import { fixtureProvinces } from '#/common/city_picker/cityFixture';
 import { AddressPicker } from './AddressPicker';
 import {
@@ -21,11 +22,11 @@ const keyboard = new FakeKeyboard();
 
 beforeEach(() => {
   AppConfigManager.instance.cityData = City.fromJson({ list: fixtureProvinces });
-  setKeyboardLayer(keyboard);
+  keyboardLayer.install(keyboard);
 });
 afterEach(() => {
   keyboard.hide();
-  setKeyboardLayer(undefined);
+  keyboardLayer.install(undefined);
 });
 
 async function open(provinceId?: string, cityId?: string) {

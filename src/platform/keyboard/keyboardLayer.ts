@@ -1,6 +1,4 @@
-// Keyboard visibility: the Capacitor plugin on a device, the visual viewport in the browser.
-import { Capacitor } from '@capacitor/core';
-import { Keyboard } from '@capacitor/keyboard';
+// Keyboard visibility: how much of the layout the on-screen keyboard covers, reported on change.
 
 export interface KeyboardState {
   visible: boolean;
@@ -14,7 +12,8 @@ export interface KeyboardLayer {
   listen(fn: (s: KeyboardState) => void): () => void;
 }
 
-abstract class BaseKeyboard implements KeyboardLayer {
+/** Listeners and change reports; a form only starts and stops watching its source. */
+export abstract class BaseKeyboard implements KeyboardLayer {
   state: KeyboardState = { visible: false, inset: 0 };
   private listeners = new Set<(s: KeyboardState) => void>();
   listen(fn: (s: KeyboardState) => void): () => void {
@@ -35,31 +34,11 @@ abstract class BaseKeyboard implements KeyboardLayer {
   protected abstract stop(): void;
 }
 
-/** On a device: the plugin's reports. Part of the keyboard may already be taken off the WebView by a resize. */
-class NativeKeyboard extends BaseKeyboard {
-  private handles: Promise<{ remove(): Promise<void> }>[] = [];
-  private fullHeight = window.innerHeight;
-  protected start() {
-    this.fullHeight = Math.max(this.fullHeight, window.innerHeight);
-    this.handles = [
-      Keyboard.addListener('keyboardWillShow', (info) => {
-        const resized = Math.max(0, this.fullHeight - window.innerHeight);
-        this.set(true, info.keyboardHeight - resized);
-      }),
-      Keyboard.addListener('keyboardWillHide', () => this.set(false, 0)),
-    ];
-  }
-  protected stop() {
-    for (const h of this.handles) void h.then((x) => x.remove());
-    this.handles = [];
-  }
-}
-
 // A visual viewport this much shorter than the layout viewport is a keyboard, not browser chrome.
 const MIN_KEYBOARD = 120;
 
 /** In the browser: the visual viewport shrinks over the keyboard. */
-class WebKeyboard extends BaseKeyboard {
+export class WebKeyboard extends BaseKeyboard {
   private onResize = () => {
     const vv = window.visualViewport;
     if (!vv) return;
@@ -74,27 +53,4 @@ class WebKeyboard extends BaseKeyboard {
     window.visualViewport?.removeEventListener('resize', this.onResize);
     window.visualViewport?.removeEventListener('scroll', this.onResize);
   }
-}
-
-/** A keyboard that tests open and close by hand. */
-export class FakeKeyboard extends BaseKeyboard {
-  show(inset = 300) {
-    this.set(true, inset);
-  }
-  hide() {
-    this.set(false, 0);
-  }
-  protected start() {}
-  protected stop() {}
-}
-
-let current: KeyboardLayer | undefined;
-
-export function keyboardLayer(): KeyboardLayer {
-  return (current ??= Capacitor.isNativePlatform() && Capacitor.isPluginAvailable('Keyboard') ? new NativeKeyboard() : new WebKeyboard());
-}
-
-/** Tests install a fake; undefined goes back to the real one. */
-export function setKeyboardLayer(layer: KeyboardLayer | undefined): void {
-  current = layer;
 }
