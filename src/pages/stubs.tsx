@@ -11,9 +11,7 @@ function Stub({ name }: { name: string }) {
 export { LoginPage } from '#/pages/login/LoginPage';
 export { LoginPassWordPage } from '#/pages/login/LoginPassWordPage';
 
-export function HomePage() {
-  return <Stub name="HomePage" />;
-}
+export { HomePage } from '#/pages/home/HomePage';
 
 export function MomentsPage() {
   return <Stub name="MomentsPage" />;
