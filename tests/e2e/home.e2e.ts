@@ -1,0 +1,122 @@
+import { expect, test, type CDPSession, type Page } from '@playwright/test';
+
+const service = `http://127.0.0.1:${process.env.E2E_SERVICE_PORT ?? 18787}`;
+
+async function signIn(page: Page) {
+  const r = await page.request.post(`${service}/__control/token`, { data: {} });
+  const { token } = (await r.json()) as { token: string };
+  const prefs = { SPK_appPrivacyDone: 'true', SPK_AppGuideDone: 'true', SPK_HomeGuideDone: 'true', SPK_BgMusicOpen: 'false' };
+  await page.addInitScript(
+    ({ prefs, token }) => {
+      if (sessionStorage.getItem('seeded')) return;
+      sessionStorage.setItem('seeded', '1');
+      for (const [k, v] of Object.entries(prefs)) localStorage.setItem(`CapacitorStorage.${k}`, v);
+      localStorage.setItem('capacitor-storage_SPK_AccessToken', token);
+    },
+    { prefs, token },
+  );
+}
+
+const shownPage = (page: Page, name: string) => page.locator(`ion-nav > .ion-page:not(.ion-page-hidden) [data-page="${name}"]`);
+const back = (page: Page) => page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+
+async function drag(cdp: CDPSession, x0: number, y0: number, x1: number, y1: number, steps = 14) {
+  const point = (x: number, y: number) => [{ x, y, id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(x0, y0) });
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: point(x0 + ((x1 - x0) * i) / steps, y0 + ((y1 - y0) * i) / steps),
+    });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+test.beforeEach(async ({ page }) => {
+  await page.request.post(`${service}/__control/reset`);
+});
+
+test('the signed-in home tab: drag the island, chat with tuva, a locked pet leads to the tasks, the mailbox slides up', async ({
+  page,
+}) => {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await signIn(page);
+  await page.goto('/');
+  const home = shownPage(page, 'RootController').locator('[data-page="HomePage"]');
+  await expect(home).toBeVisible();
+  const front = page.getByTestId('home-front');
+  const scrollLeft = () => front.evaluate((el) => el.scrollLeft);
+  const backOffset = () =>
+    page.getByTestId('home-back').evaluate((el) => -Number(/translate3d\((-?[\d.]+)px/.exec(el.style.transform)?.[1] ?? 0) || 0);
+
+  // The opening view: the centred view moved 0.16 of the width to the left.
+  const Wf = 1.082 * 819;
+  await expect.poll(scrollLeft).toBeCloseTo((Wf - 375) / 2 - 0.16 * 375, 0);
+  // Three pets: tuva animated, hopp and koko locked for the demo account.
+  await expect(page.locator('[data-testid="pet-tuva"] .spine-view[data-ready="true"]')).toBeAttached({ timeout: 15_000 });
+  await expect(page.locator('[data-testid="pet-hopp"] [data-locked]')).toBeVisible();
+  await expect(page.locator('[data-testid="pet-koko"] [data-locked]')).toBeAttached();
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: 'test-results/home-scene.png' });
+
+  // Drag both ways: the island follows the finger, the back layer follows at its slower pace.
+  const cdp = await page.context().newCDPSession(page);
+  const start = await scrollLeft();
+  await drag(cdp, 320, 250, 120, 250);
+  await expect.poll(scrollLeft).toBeGreaterThan(start + 120);
+  await expect.poll(async () => Math.abs((await backOffset()) - (await scrollLeft()) / 2.6)).toBeLessThan(1);
+  await page.screenshot({ path: 'test-results/home-scene-right.png' });
+  const right = await scrollLeft();
+  await drag(cdp, 60, 250, 300, 250);
+  await expect.poll(scrollLeft).toBeLessThan(right - 150);
+  await expect.poll(async () => Math.abs((await backOffset()) - (await scrollLeft()) / 2.6)).toBeLessThan(1);
+  await front.evaluate((el) => (el.scrollLeft = (1.082 * 819 - 375) / 2 - 0.16 * 375));
+  await expect.poll(scrollLeft).toBeGreaterThan(190);
+
+  // tuva: the bubble, then "去聊天" opens the chat with tuva.
+  await page.getByTestId('pet-tuva').tap({ position: { x: 125, y: 150 } });
+  const chatButton = page.getByTestId('home-bubble-chat');
+  await expect(chatButton).toBeVisible();
+  await expect(page.getByTestId('home-bubble')).toContainText('要和我聊天吗?');
+  const asked = page.waitForRequest((r) => r.url().endsWith('/api/Client/Pet/DoIHadThisPet'));
+  await chatButton.tap();
+  expect(JSON.parse((await asked).postData() ?? '{}')).toMatchObject({ petId: 'pet' });
+  const chat = shownPage(page, 'MsgPage');
+  await expect(chat).toBeVisible();
+  await expect(chat).toHaveAttribute('data-pet-type', 'tuva');
+  await expect(page.getByTestId('home-bubble')).toHaveCount(0);
+  await back(page);
+  await expect(home).toBeVisible();
+
+  // A locked pet: its card, whose button opens the task page.
+  await page.getByTestId('pet-hopp').tap({ position: { x: 100, y: 170 } });
+  const card = page.getByTestId('lock-dialog');
+  await expect(card).toHaveAttribute('data-pet', 'hopp');
+  await expect(card).toContainText('啾啾HOPP');
+  await page.screenshot({ path: 'test-results/home-lock-card.png' });
+  await page.getByTestId('lock-dialog-button').tap();
+  await expect(card).toHaveCount(0);
+  await expect(shownPage(page, 'TaskPage')).toBeVisible();
+  await back(page);
+  await expect(home).toBeVisible();
+
+  // The mailbox: the mail page slides up from the bottom.
+  await page.evaluate(() => {
+    const w = window as unknown as { mailRise: number[] };
+    w.mailRise = [];
+    const sample = () => {
+      const el = document.querySelector('[data-page="MailPage"]')?.closest('.ion-page');
+      if (el) w.mailRise.push(new DOMMatrix(getComputedStyle(el).transform).m42);
+      if (w.mailRise.length < 40) requestAnimationFrame(sample);
+    };
+    requestAnimationFrame(sample);
+  });
+  await page.getByTestId('place-mail').tap();
+  await expect(shownPage(page, 'MailPage')).toBeVisible();
+  await page.waitForTimeout(500);
+  const rise = await page.evaluate(() => (window as unknown as { mailRise: number[] }).mailRise);
+  expect(Math.max(...rise)).toBeGreaterThan(100);
+  expect(rise.at(-1)).toBe(0);
+  expect(errors).toEqual([]);
+});
