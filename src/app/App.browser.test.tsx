@@ -6,11 +6,12 @@ import { render } from '#/test/render';
 import { centreOf, tapAt } from '#/common/testing/touch';
 import { AppView } from '#/app/App';
 import { resetSdkStartForTests, type AppDeps } from '#/app/appController';
-import { FakeShellPlatform, shellPlatform } from '#/app/shellPlatform';
 import { Navigator } from '#/nav/Navigator';
 import { AppConfigManager } from '#/manager/appConfigManager';
 import { AppUserManager } from '#/manager/appUserManager';
 import { installFakePlatform, type FakeLayers } from '#/platform/fakes';
+import { appLifecycle } from '#/platform/appLifecycle';
+import { FakeAppLifecycle } from '#/platform/appLifecycle/fakeAppLifecycle';
 import { FakeOneClickSdk } from '#/platform/oneClickLogin/fakeOneClickSdk';
 import { FakeWechatSdk } from '#/platform/wechat/fakeWechatSdk';
 import { EventBusUtil } from '#/util/eventBus';
@@ -27,7 +28,7 @@ function deps(): (nav: Navigator) => AppDeps {
     analytics: { startApp: async () => void started.push('startApp'), initSdk: async () => {} },
     push: fakes.push,
     mini: { init: async () => {} },
-    shell: shellPlatform.get(),
+    lifecycle: appLifecycle.get(),
     oneClick: new FakeOneClickSdk(),
     wechat: new FakeWechatSdk(false),
     nav,
@@ -43,7 +44,7 @@ beforeEach(() => {
   AppConfigManager.resetForTests();
   AppUserManager.resetForTests();
   resetSdkStartForTests();
-  shellPlatform.install(new FakeShellPlatform());
+  appLifecycle.install(new FakeAppLifecycle());
   started = [];
 });
 

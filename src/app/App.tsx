@@ -7,6 +7,7 @@ import { EventAnalysisManager } from '#/manager/eventAnalysisManager';
 import { MiniManager } from '#/manager/miniManager';
 import { DioManager } from '#/net/dioManager';
 import { Platform, debugLog } from '#/platform';
+import { appLifecycle } from '#/platform/appLifecycle';
 import { oneClickLogin } from '#/platform/oneClickLogin';
 import { wechat } from '#/platform/wechat';
 import { appNavigator, NavHost, type Navigator } from '#/nav/Navigator';
@@ -17,7 +18,6 @@ import { onScreenChange, screenHeight, screenWidth } from '#/util/screen';
 import { AppController, FirstPage, type AppDeps } from '#/app/appController';
 import { buildSettings } from '#/app/buildSettings';
 import { routePage } from '#/app/routes';
-import { shellPlatform } from '#/app/shellPlatform';
 import { AppPrivacyPage } from '#/pages/root/AppPrivacyPage';
 import { RootController } from '#/pages/root/RootController';
 import { AppGuidePage, DrawPage, LoginPage } from '#/pages/stubs';
@@ -29,7 +29,7 @@ function appDeps(nav: Navigator): AppDeps {
     analytics: EventAnalysisManager.instance,
     push: Platform.push,
     mini: MiniManager.instance,
-    shell: shellPlatform.get(),
+    lifecycle: appLifecycle.get(),
     oneClick: oneClickLogin.get(),
     wechat: wechat.get(),
     nav,

@@ -7,7 +7,7 @@ import {
   resetSdkStartForTests,
   type AppDeps,
 } from '#/app/appController';
-import { FakeShellPlatform } from '#/app/shellPlatform';
+import { FakeAppLifecycle } from '#/platform/appLifecycle/fakeAppLifecycle';
 import { FakePushSdk } from '#/platform/push/fakePushSdk';
 import { FakeOneClickSdk } from '#/platform/oneClickLogin/fakeOneClickSdk';
 import { FakeWechatSdk } from '#/platform/wechat/fakeWechatSdk';
@@ -39,7 +39,7 @@ function setup(stored: { privacy?: boolean; guide?: boolean; token?: string } = 
     islogin: () => token !== undefined && token !== '',
   };
   const push = new FakePushSdk();
-  const shell = new FakeShellPlatform();
+  const shell = new FakeAppLifecycle();
   const oneClick = new FakeOneClickSdk();
   const wechat = new FakeWechatSdk(false);
   const logged: unknown[][] = [];
@@ -53,7 +53,7 @@ function setup(stored: { privacy?: boolean; guide?: boolean; token?: string } = 
     },
     push,
     mini: { init: vi.fn(async () => void calls.push('mini.init')) },
-    shell,
+    lifecycle: shell,
     oneClick,
     wechat,
     nav,

@@ -4,7 +4,7 @@ import { ChangeTabEvent, type Event } from '#/util/events';
 import { TabbarType } from '#/util/enums';
 import type { PushCallbacks } from '#/platform';
 import type { BuildSettings } from '#/app/buildSettings';
-import type { ShellPlatform } from '#/app/shellPlatform';
+import type { AppLifecycle } from '#/platform/appLifecycle';
 import type { OneClickSdk } from '#/platform/oneClickLogin';
 import type { WechatSdk } from '#/platform/wechat';
 
@@ -87,7 +87,7 @@ export interface AppDeps {
     setCallbacks(callbacks: PushCallbacks): void;
   };
   mini: { init(): Promise<void> };
-  shell: ShellPlatform;
+  lifecycle: AppLifecycle;
   oneClick: Pick<OneClickSdk, 'register' | 'setVerifySDKInfo'>;
   wechat: Pick<WechatSdk, 'register' | 'isInstalled'>;
   nav: { popToFirst(): Promise<void> };
@@ -124,7 +124,7 @@ export class AppController {
 
   /** Registers for lifecycle changes and starts the restore. */
   start(): void {
-    this.offLifecycle = this.deps.shell.onAppStateChange((active) => {
+    this.offLifecycle = this.deps.lifecycle.onAppStateChange((active) => {
       if (active) this.onResume();
     });
     void this._checkData();
@@ -187,7 +187,7 @@ export class AppController {
   }
 
   _initUM(): void {
-    const { push, analytics, oneClick, shell, settings, log } = this.deps;
+    const { push, analytics, oneClick, lifecycle, settings, log } = this.deps;
     const quiet = (what: string) => (err: unknown) => log(what, err);
     void push.setLogEnabled(true).catch(quiet('push log'));
     void analytics.initSdk(settings.umengAndroidKey, settings.umengIosKey, '').catch(quiet('analytics init'));
@@ -202,7 +202,7 @@ export class AppController {
       onNotification: (m) => log('receive:', m),
       onNotificationOpened: (p) => this.onNotificationOpened(p),
     });
-    this.offOpened = shell.onNotificationOpened((p) => this.onNotificationOpened(p));
+    this.offOpened = lifecycle.onNotificationOpened((p) => this.onNotificationOpened(p));
   }
 
   initWeChartSDK(): void {
@@ -215,10 +215,10 @@ export class AppController {
   }
 
   _initLinkUn(): void {
-    const { shell, log } = this.deps;
-    this.offLinks = shell.onAppUrlOpen((url) => this.onLink(url));
+    const { lifecycle, log } = this.deps;
+    this.offLinks = lifecycle.onAppUrlOpen((url) => this.onLink(url));
     // A link that started the app from cold arrives here rather than as an event.
-    void shell
+    void lifecycle
       .getLaunchUrl()
       .then((url) => url && this.onLink(url))
       .catch((err: unknown) => log('launch url', err));

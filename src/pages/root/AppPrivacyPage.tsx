@@ -9,7 +9,7 @@ import { DioManager } from '#/net/dioManager';
 import { Platform, debugLog } from '#/platform';
 import { useNavigator } from '#/nav/Navigator';
 import { Transition } from '#/nav/transitions';
-import { shellPlatform } from '#/app/shellPlatform';
+import { appLifecycle } from '#/platform/appLifecycle';
 import { createScheduler } from '#/util/scheduler';
 import { DialogViewType } from '#/util/enums';
 import { WebViewPage } from '#/pages/stubs';
@@ -102,7 +102,7 @@ export function AppPrivacyPage({ onDone }: { onDone: () => void }) {
           height={44}
           radius={12}
           fontSize={14}
-          onPressed={() => shellPlatform.get().exitApp()}
+          onPressed={() => appLifecycle.get().exitApp()}
         />
         <div style={{ width: 0.05 * w }} />
         <CustomAnimatedButton

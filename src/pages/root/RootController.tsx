@@ -10,9 +10,10 @@ import { EventAnalysisManager } from '#/manager/eventAnalysisManager';
 import { MiniManager } from '#/manager/miniManager';
 import { PetInfo } from '#/models';
 import { debugLog } from '#/platform';
+import { appLifecycle } from '#/platform/appLifecycle';
+import { notificationPermission } from '#/platform/notificationPermission';
 import { useBackRule, useNavigator, type Navigator } from '#/nav/Navigator';
 import { Transition } from '#/nav/transitions';
-import { shellPlatform } from '#/app/shellPlatform';
 import { DialogUtils } from '#/util/dialogUtils';
 import { EventBusUtil } from '#/util/eventBus';
 import { createScheduler } from '#/util/scheduler';
@@ -54,7 +55,8 @@ function musicPlayer(): RootDeps['music'] {
 type AlertPresenter = ReturnType<typeof useIonAlert>[0];
 
 function realDeps(nav: Navigator, presentAlert: AlertPresenter): RootDeps {
-  const platform = shellPlatform.get();
+  const lifecycle = appLifecycle.get();
+  const notifications = notificationPermission.get();
   const push = (page: ReactNode) => void nav.push(<>{page}</>, Transition.ios);
   return {
     config: AppConfigManager.instance,
@@ -68,11 +70,11 @@ function realDeps(nav: Navigator, presentAlert: AlertPresenter): RootDeps {
     mini: MiniManager.instance,
     toast: (t) => DialogUtils.showToast(t),
     music: musicPlayer(),
-    onAppStateChange: (cb) => platform.onAppStateChange(cb),
+    onAppStateChange: (cb) => lifecycle.onAppStateChange(cb),
     permission: {
-      status: () => platform.notificationStatus(),
-      request: () => platform.requestNotification(),
-      openSettings: () => platform.openAppSettings(),
+      status: () => notifications.status(),
+      request: () => notifications.request(),
+      openSettings: () => notifications.openAppSettings(),
       showDialog: () =>
         new Promise<boolean>((resolve) => {
           void presentAlert({
@@ -87,7 +89,7 @@ function realDeps(nav: Navigator, presentAlert: AlertPresenter): RootDeps {
           });
         }),
     },
-    exitApp: () => platform.exitApp(),
+    exitApp: () => lifecycle.exitApp(),
     pages: {
       msg: (pet, petType, mailId) => {
         const info = new PetInfo();

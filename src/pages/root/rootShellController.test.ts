@@ -12,7 +12,7 @@ import {
 } from '#/util/events';
 import { PetType, TabbarType } from '#/util/enums';
 import { createScheduler } from '#/util/scheduler';
-import type { NotificationStatus } from '#/app/shellPlatform';
+import type { NotificationStatus } from '#/platform/notificationPermission';
 
 class FakeMusic implements MusicPlayer {
   ops: string[] = [];

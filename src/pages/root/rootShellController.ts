@@ -14,7 +14,7 @@ import {
 } from '#/util/events';
 import type { Subscription } from '#/util/eventBus';
 import type { Scheduler } from '#/util/scheduler';
-import type { NotificationStatus } from '#/app/shellPlatform';
+import type { NotificationStatus } from '#/platform/notificationPermission';
 
 export const MUSIC_ASSET = 'sound/background.mp3';
 
