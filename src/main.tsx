@@ -10,6 +10,7 @@ import { App } from '#/app/App';
 import { LoadingOverlay } from '#/common/overlay';
 import { installScreenAdaptation } from '#/util/screen';
 import { debugLog } from '#/platform/debugLog';
+import { initSpineRuntime } from '#/media/spine/spineRuntime';
 
 setupIonicReact({ hardwareBackButton: true, mode: 'ios', animated: true });
 
@@ -23,6 +24,8 @@ function styleSystemBars() {
 }
 
 installScreenAdaptation();
+// Picks the skeleton renderer (WebGL or canvas) before any pet is shown; the runtime itself loads later.
+void initSpineRuntime();
 styleSystemBars();
 
 createRoot(document.getElementById('root')!).render(
