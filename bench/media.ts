@@ -1,7 +1,7 @@
 // Media benchmark: update-and-draw time per frame of three pets animating (WebGL and the 2D
 // fallback), as medians and as ratios to a reference drawing three pictures per frame in the same
 // run; and the bytes each media library adds when it is first loaded.
-// Run: npx node tools/spine/mediaBench.ts
+// Run: npm run bench (or npx node bench/media.ts)
 import { createServer, type Server } from 'node:http';
 import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -10,10 +10,10 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { build } from 'vite';
 import { chromium } from 'playwright-core';
-import { chromiumArgs, chromiumPath } from '../../scripts/chromium.mjs';
-import { alias } from '../../vite.config.ts';
+import { chromiumArgs, chromiumPath } from '../scripts/chromium.mjs';
+import { alias } from '../vite.config.ts';
 
-const root = fileURLToPath(new URL('../..', import.meta.url));
+const root = fileURLToPath(new URL('..', import.meta.url));
 const FRAMES = Number(process.env.BENCH_FRAMES ?? 300);
 const TYPES: Record<string, string> = {
   '.html': 'text/html',
