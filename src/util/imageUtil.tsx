@@ -38,6 +38,8 @@ export function NetworkImage({ url, fit = 'cover', width = 0, height = 0 }: { ur
       className="app-image"
       src={url}
       alt=""
+      // CORS-clean, so that a view capture can reuse the cached picture.
+      crossOrigin="anonymous"
       draggable={false}
       decoding="async"
       data-state={state}
