@@ -1,5 +1,5 @@
 import { createContext, useContext, useRef, type MouseEvent, type PointerEvent } from 'react';
-import { screenSize } from '#/common/screenSize';
+import { screenWidth } from '#/util/screen';
 import { DialogViewType } from '#/util/enums';
 import { assetUrl } from '#/common/assetUrl';
 import { CustomAnimatedButton } from '#/common/CustomAnimatedButton';
@@ -23,7 +23,7 @@ const swallow = (e: PointerEvent | MouseEvent) => e.stopPropagation();
 export function DialogView({ message, onResult, showLogo, type }: DialogViewProps) {
   const closeRoute = useContext(DialogRouteContext);
   const answered = useRef(false);
-  const buttonWidth = 0.3 * screenSize().width;
+  const buttonWidth = 0.3 * screenWidth();
   const answer = (result: number) => {
     // One answer per dialog: a second tap during the close reports nothing.
     if (answered.current) return;

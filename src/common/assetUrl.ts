@@ -1,5 +1,2 @@
-// Asset paths are relative to the app's base, so the build works under any sub-path and in the WebView.
-export function assetUrl(path: string): string {
-  const base = import.meta.env.BASE_URL ?? '/';
-  return (base.endsWith('/') ? base : base + '/') + path.replace(/^\/+/, '');
-}
+// Components reach shipped assets through the one resolver the media layer uses.
+export { assetUrl } from '#/media/assetUrl';

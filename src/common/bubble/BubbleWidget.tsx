@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { RandomSource, Scheduler } from '#/util/scheduler';
 import { assetUrl } from '#/common/assetUrl';
-import { screenSize } from '#/common/screenSize';
+import { screenWidth, screenHeight } from '#/util/screen';
 import { BubbleController, bubbleBottomMargin } from '#/common/bubble/bubbleController';
 import './bubble.css';
 
@@ -23,7 +23,8 @@ export function BubbleWidget({ random, scheduler }: BubbleWidgetTestHooks = {}) 
     () => controller.state,
   );
   const textRef = useRef<HTMLDivElement>(null);
-  const { width: W, height: H } = screenSize();
+  const W = screenWidth();
+  const H = screenHeight();
   const track = 0.15 * H;
 
   // Keep the newest characters in view while typing; show the thumb once a long line is out.

@@ -3,7 +3,7 @@ import { createPortal } from 'react-dom';
 import { createScheduler, type Scheduler } from '#/util/scheduler';
 import { BackPriority, registerBackHandler } from '#/nav/backButton';
 import { assetUrl } from '#/common/assetUrl';
-import { screenSize } from '#/common/screenSize';
+import { screenWidth, screenHeight } from '#/util/screen';
 import { TAP_SLOP } from '#/common/CustomAnimatedButton';
 import { ARROW_WIDTH, TRIANGLE_HEIGHT, menuPage, placeMenu, type Box } from '#/common/popup/menuGeometry';
 import './popupMenu.css';
@@ -136,7 +136,8 @@ function MenuPopWidget({ child, actions, pageMaxChildCount, backgroundColor, men
     [],
   );
 
-  const { width: S, height: H } = screenSize();
+  const S = screenWidth();
+  const H = screenHeight();
   const p = menuPage(actions.length, page, pageMaxChildCount, menuWidth);
   const place = placeMenu(child, p.width, menuHeight, S, H);
   const stop = (e: { stopPropagation(): void }) => e.stopPropagation();

@@ -2,7 +2,7 @@
 // the user binds a phone or leaves the app.
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { assetUrl } from '#/common/assetUrl';
-import { screenSize } from '#/common/screenSize';
+import { screenHeight } from '#/util/screen';
 import { APIManager } from '#/manager/apiManager';
 import { AppUserManager } from '#/manager/appUserManager';
 import { useBackRule } from '#/nav/Navigator';
@@ -42,7 +42,7 @@ export function LoginBindTelPage({ onSuccess }: { onSuccess: () => void }) {
   const agree = useSyncExternalStore(c.subscribe, () => c.agree);
   useBackRule(refuseBack);
 
-  const h = screenSize().height;
+  const h = screenHeight();
   const textStyle = { color: '#fff', fontSize: 17, fontWeight: 500 };
   return (
     <div

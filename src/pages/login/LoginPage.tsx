@@ -2,7 +2,7 @@
 // modes, WeChat, and the agreement row.
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { assetUrl } from '#/common/assetUrl';
-import { screenSize } from '#/common/screenSize';
+import { screenHeight } from '#/util/screen';
 import { APIManager } from '#/manager/apiManager';
 import { AppUserManager } from '#/manager/appUserManager';
 import { useBackRule, useNavigator } from '#/nav/Navigator';
@@ -55,7 +55,7 @@ export function LoginPage() {
   const view = useSyncExternalStore(c.subscribe, () => c.view);
   useBackRule(refuseBack);
 
-  const h = screenSize().height;
+  const h = screenHeight();
   const codeMode = view.mode === LoginPageModel.code;
   const textStyle = { color: '#fff', fontSize: 17, fontWeight: 500 };
 

@@ -2,7 +2,7 @@
 // form; its WeChat button starts an authorisation that a live sign-in page answers.
 import { useRef, useState } from 'react';
 import { assetUrl } from '#/common/assetUrl';
-import { screenSize } from '#/common/screenSize';
+import { screenHeight } from '#/util/screen';
 import { useBackRule } from '#/nav/Navigator';
 import { wechat } from '#/platform/wechat';
 import { DialogUtils } from '#/util/dialogUtils';
@@ -34,7 +34,7 @@ export function LoginPassWordPage() {
     void startWechatAuth(wechat.get(), DialogUtils);
   };
 
-  const h = screenSize().height;
+  const h = screenHeight();
   const textStyle = { color: '#fff', fontSize: 17, fontWeight: 500 };
   return (
     <div

@@ -3,7 +3,7 @@
 import { useEffect, useRef } from 'react';
 import { CustomAnimatedButton } from '#/common/CustomAnimatedButton';
 import { showDialogView } from '#/common/DialogView';
-import { screenSize } from '#/common/screenSize';
+import { screenWidth } from '#/util/screen';
 import { ConfigKeys, AppConfigManager } from '#/manager/appConfigManager';
 import { DioManager } from '#/net/dioManager';
 import { Platform, debugLog } from '#/platform';
@@ -74,7 +74,7 @@ export function AppPrivacyPage({ onDone }: { onDone: () => void }) {
     void handle.closed.then(() => (dialogOpen.current = false));
   };
 
-  const w = screenSize().width;
+  const w = screenWidth();
   return (
     <div className="privacy-page" data-page="AppPrivacyPage">
       <div className="privacy-title">用户协议与隐私政策</div>

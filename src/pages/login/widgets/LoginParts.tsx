@@ -2,11 +2,11 @@
 // and the white sign-in button.
 import { CustomAnimatedButton } from '#/common/CustomAnimatedButton';
 import { assetUrl } from '#/common/assetUrl';
-import { screenSize } from '#/common/screenSize';
+import { screenHeight } from '#/util/screen';
 import type { SmsCountdownState } from '../smsCountdown';
 
 export function LoginHeader({ tip }: { tip: string }) {
-  const h = screenSize().height;
+  const h = screenHeight();
   return (
     <>
       <div style={{ height: 0.1 * h }} />
