@@ -2,9 +2,10 @@
 import type { BaseRep } from '#/net/baseRep';
 import type { JsonValue } from '#/models';
 import { debugLog } from '#/platform';
-import { TOAST_CODE, TOAST_NETWORK, TOAST_PHONE, TOAST_SENT, formRefusal, phoneOk, refusalText } from './loginChecks';
+import { TOAST_CODE, TOAST_NETWORK, formRefusal, refusalText } from './loginChecks';
 import type { LoginDialog } from './loginController';
 import type { SmsCountdown } from './smsCountdown';
+import { SmsCodeRequest } from './smsCodeRequest';
 
 type Rep = Promise<BaseRep<JsonValue>>;
 
@@ -23,16 +24,22 @@ const errName = (err: unknown): string => (err instanceof Error ? err.name : typ
 export class BindTelController {
   phone = '';
   code = '';
-  smsId = '';
   private _agree = false;
   private disposed = false;
-  private sending = false;
   private binding = false;
   private readonly d: BindTelDeps;
   private readonly listeners = new Set<() => void>();
 
+  private readonly sms: SmsCodeRequest;
+
   constructor(deps: BindTelDeps) {
     this.d = deps;
+    this.sms = new SmsCodeRequest(deps, () => this.disposed);
+  }
+
+  /** The service's id of the last code sent. */
+  get smsId(): string {
+    return this.sms.smsId;
   }
 
   get agree(): boolean {
@@ -58,39 +65,8 @@ export class BindTelController {
     this.d.countdown._cancelTimer();
   }
 
-  async _sendCodeClick(): Promise<void> {
-    const { countdown, dialog, api } = this.d;
-    if (!countdown.canSend || this.sending || this.disposed) return;
-    this.d.blur();
-    if (!phoneOk(this.phone)) {
-      dialog.showToast(TOAST_PHONE);
-      return;
-    }
-    this.sending = true;
-    countdown._startTimer();
-    dialog.showProgress();
-    let rep: BaseRep<JsonValue>;
-    try {
-      rep = await api.sendCode(this.phone);
-    } catch (err) {
-      dialog.hideProgress();
-      debugLog('code request failed', errName(err));
-      if (!this.disposed) {
-        dialog.showToast(TOAST_NETWORK);
-        countdown._cancelTimer();
-      }
-      return;
-    } finally {
-      this.sending = false;
-    }
-    dialog.hideProgress();
-    if (this.disposed) return;
-    if (rep.statusCode === 200) {
-      this.smsId = typeof rep.data === 'string' ? rep.data : rep.data == null ? '' : String(rep.data);
-      dialog.showToast(TOAST_SENT);
-    } else {
-      dialog.showToast(refusalText(rep.errors));
-    }
+  _sendCodeClick(): Promise<void> {
+    return this.sms.send(this.phone);
   }
 
   async _loginClick(): Promise<void> {

@@ -12,14 +12,12 @@ import {
   TOAST_CODE,
   TOAST_NETWORK,
   TOAST_PASSWORD,
-  TOAST_PHONE,
-  TOAST_SENT,
   formRefusal,
-  phoneOk,
   refusalText,
 } from './loginChecks';
 import { oneClickPageModel } from './oneClickPageModel';
 import type { SmsCountdown } from './smsCountdown';
+import { SmsCodeRequest } from './smsCodeRequest';
 import { startWechatAuth, takeWechatCode, type ProgressDialog } from './wechatAuth';
 
 export const LoginPageModel = { code: 'code', password: 'password' } as const;
@@ -87,11 +85,9 @@ export class LoginController {
   /** Last texts typed into the phone field and the second field (code or password). */
   phone = '';
   second = '';
-  smsId = '';
 
   private disposed = false;
   private started = false;
-  private sending = false;
   private signingIn = false;
   private wxExchanging = false;
   private success = false;
@@ -100,8 +96,16 @@ export class LoginController {
   private offWechat?: () => void;
   private offOneClick?: () => void;
 
+  private readonly sms: SmsCodeRequest;
+
   constructor(deps: LoginDeps) {
     this.d = deps;
+    this.sms = new SmsCodeRequest(deps, () => this.disposed);
+  }
+
+  /** The service's id of the last code sent. */
+  get smsId(): string {
+    return this.sms.smsId;
   }
 
   get view(): LoginViewState {
@@ -186,39 +190,8 @@ export class LoginController {
     this.update({ mode });
   }
 
-  async _sendCodeClick(): Promise<void> {
-    const { countdown, dialog, api } = this.d;
-    if (!countdown.canSend || this.sending || this.disposed) return;
-    this.d.blur();
-    if (!phoneOk(this.phone)) {
-      dialog.showToast(TOAST_PHONE);
-      return;
-    }
-    this.sending = true;
-    countdown._startTimer();
-    dialog.showProgress();
-    let rep: BaseRep<JsonValue>;
-    try {
-      rep = await api.sendCode(this.phone);
-    } catch (err) {
-      dialog.hideProgress();
-      debugLog('code request failed', errName(err));
-      if (!this.disposed) {
-        dialog.showToast(TOAST_NETWORK);
-        countdown._cancelTimer();
-      }
-      return;
-    } finally {
-      this.sending = false;
-    }
-    dialog.hideProgress();
-    if (this.disposed) return;
-    if (rep.statusCode === 200) {
-      this.smsId = typeof rep.data === 'string' ? rep.data : rep.data == null ? '' : String(rep.data);
-      dialog.showToast(TOAST_SENT);
-    } else {
-      dialog.showToast(refusalText(rep.errors));
-    }
+  _sendCodeClick(): Promise<void> {
+    return this.sms.send(this.phone);
   }
 
   async _loginClick(): Promise<void> {
