@@ -10,8 +10,7 @@ import { DialogUtils } from '#/util/dialogUtils';
 import { createScheduler } from '#/util/scheduler';
 import { BindTelController } from './bindTelController';
 import { useSmsCountdown } from './useSmsCountdown';
-import { FormInputWidget, InputKeyboard } from './widgets/FormInputWidget';
-import { LoginButton, LoginHeader, PhonePrefix, SendCodeButton, blurFields, blurOutsideControls } from './widgets/LoginParts';
+import { CodeRow, LoginButton, LoginHeader, PhoneField, blurFields, blurOutsideControls } from './widgets/LoginParts';
 import { PrivacyPolicyRow } from './widgets/PrivacyPolicyRow';
 import './login.css';
 
@@ -43,7 +42,6 @@ export function LoginBindTelPage({ onSuccess }: { onSuccess: () => void }) {
   useBackRule(refuseBack);
 
   const h = screenHeight();
-  const textStyle = { color: '#fff', fontSize: 17, fontWeight: 500 };
   return (
     <div
       className="login-page"
@@ -53,27 +51,9 @@ export function LoginBindTelPage({ onSuccess }: { onSuccess: () => void }) {
     >
       <div className="login-scroll">
         <LoginHeader tip="assets/images/bind_tel_tip.png" />
-        <FormInputWidget
-          data-testid="bind-phone"
-          keyboard={InputKeyboard.phone}
-          hint="请输入手机号码"
-          maxLength={11}
-          prefix={<PhonePrefix />}
-          textStyle={textStyle}
-          onChange={(t) => c.setPhone(t)}
-        />
+        <PhoneField testId="bind-phone" onChange={(t) => c.setPhone(t)} />
         <div style={{ height: 25 }} />
-        <div className="login-code-row">
-          <FormInputWidget
-            data-testid="bind-code"
-            keyboard={InputKeyboard.number}
-            hint="请输入验证码"
-            maxLength={6}
-            textStyle={textStyle}
-            onChange={(t) => c.setCode(t)}
-          />
-          <SendCodeButton state={sms} onPressed={() => void c._sendCodeClick()} />
-        </div>
+        <CodeRow testId="bind-code" onChange={(t) => c.setCode(t)} sms={sms} onSend={() => void c._sendCodeClick()} />
         <div style={{ height: 40 }} />
         <LoginButton text="绑定并登录" onPressed={() => void c._loginClick()} />
         <div style={{ height: 0.18 * h }} />

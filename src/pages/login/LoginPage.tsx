@@ -16,8 +16,16 @@ import { createScheduler } from '#/util/scheduler';
 import { LoginBindTelPage } from './LoginBindTelPage';
 import { LoginController, LoginPageModel } from './loginController';
 import { useSmsCountdown } from './useSmsCountdown';
-import { FormInputWidget, InputKeyboard } from './widgets/FormInputWidget';
-import { ImageButton, LoginButton, LoginHeader, PhonePrefix, SendCodeButton, blurFields, blurOutsideControls } from './widgets/LoginParts';
+import {
+  CodeRow,
+  ImageButton,
+  LoginButton,
+  LoginHeader,
+  PasswordField,
+  PhoneField,
+  blurFields,
+  blurOutsideControls,
+} from './widgets/LoginParts';
 import { PrivacyPolicyRow } from './widgets/PrivacyPolicyRow';
 import './login.css';
 
@@ -57,7 +65,6 @@ export function LoginPage() {
 
   const h = screenHeight();
   const codeMode = view.mode === LoginPageModel.code;
-  const textStyle = { color: '#fff', fontSize: 17, fontWeight: 500 };
 
   return (
     <div
@@ -71,37 +78,12 @@ export function LoginPage() {
         <LoginHeader tip="assets/images/login_top_tip.png" />
         {/* A new mode starts with new, empty fields. */}
         <div key={view.mode} className="login-form">
-          <FormInputWidget
-            data-testid="login-phone"
-            keyboard={InputKeyboard.phone}
-            hint="请输入手机号码"
-            maxLength={11}
-            prefix={<PhonePrefix />}
-            textStyle={textStyle}
-            onChange={(t) => c.setPhone(t)}
-          />
+          <PhoneField testId="login-phone" onChange={(t) => c.setPhone(t)} />
           <div style={{ height: 25 }} />
           {codeMode ? (
-            <div className="login-code-row">
-              <FormInputWidget
-                data-testid="login-second"
-                keyboard={InputKeyboard.number}
-                hint="请输入验证码"
-                maxLength={6}
-                textStyle={textStyle}
-                onChange={(t) => c.setSecond(t)}
-              />
-              <SendCodeButton state={sms} onPressed={() => void c._sendCodeClick()} />
-            </div>
+            <CodeRow testId="login-second" onChange={(t) => c.setSecond(t)} sms={sms} onSend={() => void c._sendCodeClick()} />
           ) : (
-            <FormInputWidget
-              data-testid="login-second"
-              keyboard={InputKeyboard.text}
-              hint="请输入密码"
-              masked
-              textStyle={textStyle}
-              onChange={(t) => c.setSecond(t)}
-            />
+            <PasswordField testId="login-second" onChange={(t) => c.setSecond(t)} />
           )}
           <div style={{ height: 40 }} />
           <LoginButton text={codeMode ? '注册并登录' : '登录'} onPressed={() => void c._loginClick()} />

@@ -8,8 +8,7 @@ import { wechat } from '#/platform/wechat';
 import { DialogUtils } from '#/util/dialogUtils';
 import { TOAST_AGREE, TOAST_PASSWORD, formRefusal } from './loginChecks';
 import { startWechatAuth } from './wechatAuth';
-import { FormInputWidget, InputKeyboard } from './widgets/FormInputWidget';
-import { ImageButton, LoginButton, LoginHeader, PhonePrefix, blurFields, blurOutsideControls } from './widgets/LoginParts';
+import { ImageButton, LoginButton, LoginHeader, PasswordField, PhoneField, blurFields, blurOutsideControls } from './widgets/LoginParts';
 import { PrivacyPolicyRow } from './widgets/PrivacyPolicyRow';
 import './login.css';
 
@@ -35,7 +34,6 @@ export function LoginPassWordPage() {
   };
 
   const h = screenHeight();
-  const textStyle = { color: '#fff', fontSize: 17, fontWeight: 500 };
   return (
     <div
       className="login-page"
@@ -45,24 +43,9 @@ export function LoginPassWordPage() {
     >
       <div className="login-scroll">
         <LoginHeader tip="assets/images/login_top_tip.png" />
-        <FormInputWidget
-          data-testid="login-phone"
-          keyboard={InputKeyboard.phone}
-          hint="请输入手机号码"
-          maxLength={11}
-          prefix={<PhonePrefix />}
-          textStyle={textStyle}
-          onChange={(t) => (phone.current = t)}
-        />
+        <PhoneField testId="login-phone" onChange={(t) => (phone.current = t)} />
         <div style={{ height: 25 }} />
-        <FormInputWidget
-          data-testid="login-second"
-          keyboard={InputKeyboard.text}
-          hint="请输入密码"
-          masked
-          textStyle={textStyle}
-          onChange={(t) => (password.current = t)}
-        />
+        <PasswordField testId="login-second" onChange={(t) => (password.current = t)} />
         <div style={{ height: 40 }} />
         <LoginButton text="登录" onPressed={_loginClick} />
         <div style={{ height: 0.07 * h }} />

@@ -1,9 +1,10 @@
-// Pieces the sign-in screens share: the header, the "+86" prefix, the send-code button
-// and the white sign-in button.
+// Pieces the sign-in screens share: the header, the phone, code and password fields,
+// the send-code button and the white sign-in button.
 import { CustomAnimatedButton } from '#/common/CustomAnimatedButton';
 import { assetUrl } from '#/common/assetUrl';
 import { screenHeight } from '#/util/screen';
 import type { SmsCountdownState } from '../smsCountdown';
+import { FormInputWidget, InputKeyboard } from './FormInputWidget';
 
 export function LoginHeader({ tip }: { tip: string }) {
   const h = screenHeight();
@@ -24,6 +25,57 @@ export function PhonePrefix() {
     <span className="login-prefix" onPointerDown={(e) => e.preventDefault()}>
       +86
     </span>
+  );
+}
+
+const FIELD_TEXT = { color: '#fff', fontSize: 17, fontWeight: 500 };
+
+interface FieldProps {
+  testId: string;
+  onChange: (text: string) => void;
+}
+
+export function PhoneField({ testId, onChange }: FieldProps) {
+  return (
+    <FormInputWidget
+      data-testid={testId}
+      keyboard={InputKeyboard.phone}
+      hint="请输入手机号码"
+      maxLength={11}
+      prefix={<PhonePrefix />}
+      textStyle={FIELD_TEXT}
+      onChange={onChange}
+    />
+  );
+}
+
+/** The code field with its send button beside it. */
+export function CodeRow({ testId, onChange, sms, onSend }: FieldProps & { sms: SmsCountdownState; onSend: () => void }) {
+  return (
+    <div className="login-code-row">
+      <FormInputWidget
+        data-testid={testId}
+        keyboard={InputKeyboard.number}
+        hint="请输入验证码"
+        maxLength={6}
+        textStyle={FIELD_TEXT}
+        onChange={onChange}
+      />
+      <SendCodeButton state={sms} onPressed={onSend} />
+    </div>
+  );
+}
+
+export function PasswordField({ testId, onChange }: FieldProps) {
+  return (
+    <FormInputWidget
+      data-testid={testId}
+      keyboard={InputKeyboard.text}
+      hint="请输入密码"
+      masked
+      textStyle={FIELD_TEXT}
+      onChange={onChange}
+    />
   );
 }
 
