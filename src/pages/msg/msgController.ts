@@ -111,8 +111,7 @@ export class MsgController {
   private sharing = false;
   private readonly cancels: (() => void)[] = [];
   private readonly listeners = new Set<() => void>();
-  /** Set by the view: animates the message list to its end. */
-  scrollToEnd: (() => void) | undefined;
+  private scrollToEnd: (() => void) | undefined;
 
   constructor(pet: PetInfo, petType: PetType, mailId: string | undefined, deps: MsgDeps) {
     this.pet = pet;
@@ -136,6 +135,11 @@ export class MsgController {
 
   get closed(): boolean {
     return this.isClosed;
+  }
+
+  /** The view's way to animate the message list to its end. */
+  setScroller(fn: (() => void) | undefined): void {
+    this.scrollToEnd = fn;
   }
 
   subscribe(fn: () => void): () => void {

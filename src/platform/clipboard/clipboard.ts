@@ -1,5 +1,4 @@
 // The system clipboard: the Capacitor plugin on a device, the async clipboard API in the browser.
-import { Capacitor } from '@capacitor/core';
 
 export interface ClipboardLayer {
   writeText(text: string): Promise<void>;
@@ -32,23 +31,4 @@ export class WebClipboard implements ClipboardLayer {
     area.remove();
     if (!ok) throw new Error('copy refused');
   }
-}
-
-/** Records what was copied. */
-export class FakeClipboard implements ClipboardLayer {
-  readonly written: string[] = [];
-  async writeText(text: string): Promise<void> {
-    this.written.push(text);
-  }
-}
-
-let current: ClipboardLayer | undefined;
-
-export function clipboardLayer(): ClipboardLayer {
-  return (current ??= Capacitor.isNativePlatform() ? new CapacitorClipboard() : new WebClipboard());
-}
-
-/** Tests install a fake; undefined goes back to the real one. */
-export function setClipboardLayer(layer: ClipboardLayer | undefined): void {
-  current = layer;
 }
