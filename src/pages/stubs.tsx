@@ -1,8 +1,6 @@
 // Stand-ins for pages that are built elsewhere. Each takes the parameters its real page
 // takes and shows an empty body; a real page replaces its stand-in by changing the one
 // import that names it.
-import type { PetInfo } from '#/models';
-import type { PetType } from '#/util/enums';
 
 function Stub({ name }: { name: string }) {
   return <div className="page-stub" data-page={name} style={{ flex: 1, background: '#fff' }} />;
@@ -21,24 +19,7 @@ export function SettingPage() {
   return <Stub name="SettingPage" />;
 }
 
-export interface MsgPageProps {
-  /** Carries only the service's pet id. */
-  pet: PetInfo;
-  petType: PetType;
-  mailId?: string;
-}
-export function MsgPage({ pet, petType, mailId }: MsgPageProps) {
-  return (
-    <div
-      className="page-stub"
-      data-page="MsgPage"
-      data-pet-id={pet.petId}
-      data-pet-type={petType}
-      data-mail-id={mailId}
-      style={{ flex: 1, background: '#fff' }}
-    />
-  );
-}
+export { MsgPage, type MsgPageProps } from '#/pages/msg/MsgPage';
 
 export function DrawPage() {
   return <Stub name="DrawPage" />;
