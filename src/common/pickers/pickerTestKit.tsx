@@ -3,13 +3,14 @@ import { useState, type ReactNode } from 'react';
 import { IonApp, setupIonicReact } from '@ionic/react';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/structure.css';
-import { cdp, userEvent } from 'vitest/browser';
+import { userEvent } from 'vitest/browser';
 import { render } from '#/test/render';
+import { centreOf, sleep, tapAt, touch } from '#/common/testing/touch';
 import { BottomSheet, type SheetOptions } from './BottomSheet';
 
 setupIonicReact({ hardwareBackButton: true, mode: 'ios', animated: true });
 
-export const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+export { sleep };
 
 export async function waitFor(check: () => boolean, timeout = 3000, what = 'condition') {
   const end = performance.now() + timeout;
@@ -84,15 +85,10 @@ export async function settle(wheel: HTMLElement, timeout = 4000) {
 
 /** A real finger drag over CDP: touch down at the element's centre, move by dy in steps, lift. */
 export async function touchDrag(el: HTMLElement, dy: number, steps = 12, stepMs = 16) {
-  const r = el.getBoundingClientRect();
-  const x = Math.round(r.left + r.width / 2);
-  const y0 = Math.round(r.top + r.height / 2);
-  const session = cdp();
-  const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
-    session.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: type === 'touchEnd' ? [] : [{ x, y: Math.round(y), id: 1 }],
-    });
+  const c = centreOf(el);
+  const x = Math.round(c.x);
+  const y0 = Math.round(c.y);
+  const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) => touch(type, x, Math.round(y));
   await send('touchStart', y0);
   for (let i = 1; i <= steps; i++) {
     await send('touchMove', y0 + (dy * i) / steps);
@@ -132,11 +128,8 @@ export function sheetButton(label: string): HTMLElement {
 
 /** A real finger tap at the element's centre over CDP. */
 export async function touchTap(el: HTMLElement) {
-  const r = el.getBoundingClientRect();
-  const point = { x: Math.round(r.left + r.width / 2), y: Math.round(r.top + r.height / 2), id: 1 };
-  const session = cdp();
-  await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
-  await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  const c = centreOf(el);
+  await tapAt(Math.round(c.x), Math.round(c.y));
 }
 
 /**
