@@ -49,14 +49,6 @@ export function AnnualDetailPage(_props: { animate: boolean }) {
   return <Stub name="AnnualDetailPage" />;
 }
 
-/** The first-run slideshow; it leaves by opening "LoginPage" itself. */
-export function AppGuidePage(_props: { onDone: () => void }) {
-  return <Stub name="AppGuidePage" />;
-}
-
-/** The home tour laid over the tab shell; the stand-in takes no taps. */
-export function HomeGuideView(_props: { onDone: () => void }) {
-  return null;
-}
+export { AppGuidePage, HomeGuideView } from '#/pages/others/guide';
 
 export { WebViewPage } from '#/pages/others/web/WebViewPage';
