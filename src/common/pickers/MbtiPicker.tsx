@@ -1,9 +1,4 @@
-import { useState } from 'react';
-import { WheelColumn } from './WheelColumn';
-import { PickerCard } from './PickerCard';
-import { PickerHeader } from './PickerHeader';
-import { useSheetClose } from './BottomSheet';
-import { useOnce } from './useOnce';
+import { TextWheelPicker } from './TextWheelPicker';
 
 export const MBTI_ENTRIES = [
   '暂不清楚',
@@ -40,26 +35,13 @@ export interface MbtiPickerProps {
 
 /** A one-wheel sheet of personality types; reports the chosen text once and closes. */
 export function MbtiPicker({ value, onSelect, title }: MbtiPickerProps) {
-  const [index, setIndex] = useState(() => _getIndexWithValut(value));
-  const close = useSheetClose();
-  const confirm = useOnce(() => {
-    onSelect(MBTI_ENTRIES[index]);
-    close();
-  });
   return (
-    <PickerCard>
-      <WheelColumn
-        label={title}
-        count={MBTI_ENTRIES.length}
-        rowHeight={40}
-        height={300}
-        diameterRatio={1}
-        selectedIndex={index}
-        onChange={setIndex}
-        style={{ background: '#fff' }}
-        renderRow={(i) => <span className="picker-row-text">{MBTI_ENTRIES[i]}</span>}
-      />
-      <PickerHeader title={title} onConfirm={confirm} />
-    </PickerCard>
+    <TextWheelPicker
+      entries={MBTI_ENTRIES}
+      startIndex={_getIndexWithValut(value)}
+      height={300}
+      title={title}
+      onSelect={onSelect}
+    />
   );
 }

@@ -1,9 +1,4 @@
-import { useState } from 'react';
-import { WheelColumn } from './WheelColumn';
-import { PickerCard } from './PickerCard';
-import { PickerHeader } from './PickerHeader';
-import { useSheetClose } from './BottomSheet';
-import { useOnce } from './useOnce';
+import { TextWheelPicker } from './TextWheelPicker';
 
 /** Entry i stands for the gender code i + 1. */
 export const SEX_ENTRIES = ['男', '女', '保密'] as const;
@@ -24,30 +19,14 @@ export interface SexPickerProps {
 
 /** A one-wheel sheet of "男", "女", "保密"; reports the chosen text (never the code) once and closes. */
 export function SexPicker({ value, onSelect, title }: SexPickerProps) {
-  const [index, setIndex] = useState(() => _getIndexWithValut(value));
-  const close = useSheetClose();
-  const confirm = useOnce(() => {
-    onSelect(SEX_ENTRIES[index]);
-    close();
-  });
   return (
-    <PickerCard>
-      <WheelColumn
-        label={title}
-        count={SEX_ENTRIES.length}
-        rowHeight={40}
-        height={230}
-        diameterRatio={1}
-        selectedIndex={index}
-        onChange={setIndex}
-        style={{ background: '#fff' }}
-        renderRow={(i) => (
-          <span className="picker-row-text" style={{ padding: '10px 0' }}>
-            {SEX_ENTRIES[i]}
-          </span>
-        )}
-      />
-      <PickerHeader title={title} onConfirm={confirm} />
-    </PickerCard>
+    <TextWheelPicker
+      entries={SEX_ENTRIES}
+      startIndex={_getIndexWithValut(value)}
+      height={230}
+      rowStyle={{ padding: '10px 0' }}
+      title={title}
+      onSelect={onSelect}
+    />
   );
 }
