@@ -4,7 +4,7 @@ export type WechatCall =
   | { op: 'register'; appId: string; universalLink: string }
   | { op: 'isInstalled' }
   | { op: 'sendAuth'; request: WechatAuthRequest }
-  | { op: 'shareImage'; scene: string };
+  | { op: 'shareImage'; scene: string; share: WechatShareImage };
 
 /** Records every call; a test answers as WeChat would with `reply`. */
 export class FakeWechatSdk implements WechatSdk {
@@ -12,6 +12,8 @@ export class FakeWechatSdk implements WechatSdk {
   installed: boolean;
   /** What `sendAuth` resolves with, or an error it fails with. */
   authResult: boolean | Error = true;
+  /** What `shareImage` resolves with. */
+  shareResult = true;
   private listeners = new Set<(r: WechatResponse) => void>();
 
   constructor(installed = true) {
@@ -31,8 +33,8 @@ export class FakeWechatSdk implements WechatSdk {
     return this.authResult;
   }
   async shareImage(share: WechatShareImage): Promise<boolean> {
-    this.calls.push({ op: 'shareImage', scene: share.scene });
-    return true;
+    this.calls.push({ op: 'shareImage', scene: share.scene, share });
+    return this.shareResult;
   }
   onResponse(listener: (response: WechatResponse) => void): () => void {
     this.listeners.add(listener);

@@ -21,6 +21,12 @@ export interface WechatShareImage {
   imageBase64: string;
   /** "session" (a chat) or "timeline" (the moments of WeChat). */
   scene: 'session' | 'timeline';
+  /** The thumbnail as base64; WeChat shrinks it itself when `compressThumbnail` is on. */
+  thumbBase64?: string;
+  compressThumbnail?: boolean;
+  /** The file suffix WeChat files the bytes under, such as ".jpeg". */
+  fileSuffix?: string;
+  description?: string;
 }
 
 export interface WechatSdk {

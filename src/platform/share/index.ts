@@ -1,0 +1,22 @@
+// The share pages' one handle on sharing, over the Umeng share and WeChat layers; tests
+// install their own.
+import { umengShare } from '../umengShare';
+import { wechat } from '../wechat';
+import { readShareSettings } from './shareSettings';
+import { ShareService } from './shareService';
+
+export { ShareService, ShareTargets, toBase64, type ShareTarget, type ShareDeps } from './shareService';
+export type { ShareSettings } from './shareSettings';
+export type { ShareOutcome } from '../umengShare';
+
+let current: ShareService | undefined;
+
+export const share = {
+  get(): ShareService {
+    return (current ??= new ShareService({ umeng: () => umengShare.get(), wechat: () => wechat.get(), settings: readShareSettings }));
+  },
+  /** Tests: put a service in place (undefined makes a fresh real one on next use). */
+  install(service: ShareService | undefined): void {
+    current = service;
+  },
+};

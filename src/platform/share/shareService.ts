@@ -1,0 +1,101 @@
+// Sharing a picture to WeChat (a chat or the moments), QQ or Qzone. A share page configures the
+// share SDK when it opens, then hands PNG bytes and a target here. Nothing here throws: a share
+// that cannot go out is an outcome, and the pages show nothing for any outcome.
+import { debugLog } from '../debugLog';
+import type { ShareOutcome, UmengShareSdk, UmengShareTarget } from '../umengShare';
+import type { WechatSdk } from '../wechat';
+import type { ShareSettings } from './shareSettings';
+
+export const ShareTargets = {
+  wechatSession: 'wechatSession',
+  wechatTimeline: 'wechatTimeline',
+  qq: 'qq',
+  qzone: 'qzone',
+} as const;
+export type ShareTarget = (typeof ShareTargets)[keyof typeof ShareTargets];
+
+export interface ShareDeps {
+  umeng: () => UmengShareSdk;
+  wechat: () => Pick<WechatSdk, 'isInstalled' | 'shareImage'>;
+  settings: () => ShareSettings;
+}
+
+const WECHAT_SCENE = { wechatSession: 'session', wechatTimeline: 'timeline' } as const;
+const UMENG_TARGET: Record<'qq' | 'qzone', UmengShareTarget> = { qq: 'qq', qzone: 'qzone' };
+
+export class ShareService {
+  private readonly deps: ShareDeps;
+  private configured = false;
+
+  constructor(deps: ShareDeps) {
+    this.deps = deps;
+  }
+
+  /**
+   * Sets up the share SDK; a share page calls it as it opens. The calls are started one after
+   * the other without waiting for their answers.
+   */
+  configure(): void {
+    this.configured = true;
+    let s: ShareSettings;
+    let umeng: UmengShareSdk;
+    try {
+      s = this.deps.settings();
+      umeng = this.deps.umeng();
+    } catch (err) {
+      debugLog('share set-up skipped', err);
+      return;
+    }
+    const quiet = (what: string) => (err: unknown) => debugLog(`share set-up: ${what}`, err);
+    const start = (what: string, call: () => Promise<void>): void => {
+      try {
+        void call().catch(quiet(what));
+      } catch (err) {
+        quiet(what)(err);
+      }
+    };
+    start('init', () => umeng.init(s.umengAppKey, s.packageId));
+    start('qq', () =>
+      umeng.setPlatformConfig({ platform: 'qq', appId: s.qqAppId, appKey: s.qqAppKey, universalLink: `${s.universalLinkBase}/qq_conn/${s.qqAppId}` }),
+    );
+    start('wechat', () =>
+      umeng.setPlatformConfig({ platform: 'wechat', appId: s.wechatAppId, appKey: s.wechatAppSecret, universalLink: `${s.universalLinkBase}/app/` }),
+    );
+  }
+
+  /** Hands a picture to the target's app; resolves with how it ended, never rejects. */
+  async shareImage(target: ShareTarget, png: Uint8Array): Promise<ShareOutcome> {
+    // A share page configures on opening; a caller that did not still gets a set-up SDK.
+    if (!this.configured) this.configure();
+    try {
+      const base64 = toBase64(png);
+      if (target === 'wechatSession' || target === 'wechatTimeline') return await this.shareToWechat(WECHAT_SCENE[target], base64);
+      return await this.deps.umeng().shareImage({ target: UMENG_TARGET[target], thumbBase64: base64, imageBase64: base64 });
+    } catch (err) {
+      debugLog('share failed', target, err);
+      return 'failed';
+    }
+  }
+
+  private async shareToWechat(scene: 'session' | 'timeline', base64: string): Promise<ShareOutcome> {
+    const wechat = this.deps.wechat();
+    if (!(await wechat.isInstalled())) return 'notInstalled';
+    // The PNG bytes go as they are; WeChat files them under ".jpeg" and shrinks the thumbnail.
+    const sent = await wechat.shareImage({
+      scene,
+      imageBase64: base64,
+      thumbBase64: base64,
+      compressThumbnail: true,
+      fileSuffix: '.jpeg',
+      description: 'image',
+    });
+    return sent ? 'sent' : 'failed';
+  }
+}
+
+/** Base64 of bytes, in slices so a large picture does not overflow the argument list. */
+export function toBase64(bytes: Uint8Array): string {
+  let text = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return btoa(text);
+}
