@@ -1,16 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import dotPath from '#/test/fixtures/dot.svg?no-inline';
 import { render } from '#/test/render';
+import { waitUntil } from '#/test/waitUntil';
 import { ImageUtil } from './imageUtil';
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
-async function waitFor(check: () => boolean, timeout = 2000) {
-  const end = performance.now() + timeout;
-  while (!check()) {
-    if (performance.now() > end) throw new Error('condition not met in time');
-    await sleep(10);
-  }
-}
+const waitFor = (check: () => boolean, timeout?: number) => waitUntil(check, timeout);
 
 const dot = new URL(dotPath, location.origin).href;
 

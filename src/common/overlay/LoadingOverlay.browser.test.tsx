@@ -1,19 +1,14 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { render } from '#/test/render';
+import { waitUntil } from '#/test/waitUntil';
 import { DialogUtils } from '#/util/dialogUtils';
 import { LoadingOverlay } from './LoadingOverlay';
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 const overlays = () => document.querySelectorAll<HTMLElement>('[data-testid="app-loading"]');
 
-async function waitFor(check: () => boolean, timeout = 2000) {
-  const end = performance.now() + timeout;
-  while (!check()) {
-    if (performance.now() > end) throw new Error('condition not met in time');
-    await sleep(10);
-  }
-}
+const waitFor = (check: () => boolean, timeout?: number) => waitUntil(check, timeout);
 
 function mountPage() {
   let clicks = 0;

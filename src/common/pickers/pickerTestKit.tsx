@@ -5,6 +5,7 @@ import '@ionic/react/css/core.css';
 import '@ionic/react/css/structure.css';
 import { userEvent } from 'vitest/browser';
 import { render } from '#/test/render';
+import { waitUntil } from '#/test/waitUntil';
 import { centreOf, sleep, tapAt, touch } from '#/common/testing/touch';
 import { BottomSheet, type SheetOptions } from './BottomSheet';
 
@@ -12,13 +13,7 @@ setupIonicReact({ hardwareBackButton: true, mode: 'ios', animated: true });
 
 export { sleep };
 
-export async function waitFor(check: () => boolean, timeout = 3000, what = 'condition') {
-  const end = performance.now() + timeout;
-  while (!check()) {
-    if (performance.now() > end) throw new Error(`${what} not met in time`);
-    await sleep(16);
-  }
-}
+export const waitFor = (check: () => boolean, timeout = 3000, what = 'condition') => waitUntil(check, timeout, what, 16);
 
 /** Mounts `content` in an open bottom sheet; `closed()` tells whether the sheet has gone. */
 export async function openInSheet(content: ReactNode, options: SheetOptions = {}) {
