@@ -34,7 +34,7 @@ function deps(): (nav: Navigator) => AppDeps {
     nav,
     openDrawPage: () => {},
     fire: (e) => EventBusUtil.fire(e),
-    settings: { umengAndroidKey: '', umengIosKey: '', verifyAndroidSecret: '', verifyIosSecret: '', wechatAppId: '' },
+    settings: { umengAndroidKey: '', umengIosKey: '', verifyAndroidSecret: '', verifyIosSecret: '', wechatAppId: '', wechatAppSecret: '', qqAppId: '', qqAppKey: '', packageId: '' },
     serviceBase: () => 'http://127.0.0.1:1',
     log: () => {},
   });

@@ -13,6 +13,12 @@ export interface BuildSettings {
   verifyAndroidSecret: string;
   verifyIosSecret: string;
   wechatAppId: string;
+  /** Only the native share SDK's WeChat set-up takes it; leave it empty unless that SDK needs it. */
+  wechatAppSecret: string;
+  qqAppId: string;
+  qqAppKey: string;
+  /** The app's package identifier, as the share SDK is told. */
+  packageId: string;
 }
 
 export const buildSettings: BuildSettings = {
@@ -21,4 +27,8 @@ export const buildSettings: BuildSettings = {
   verifyAndroidSecret: pick('VITE_UMENG_VERIFY_SECRET_ANDROID', 'VITE_UMENG_VERIFY_SECRET'),
   verifyIosSecret: pick('VITE_UMENG_VERIFY_SECRET_IOS', 'VITE_UMENG_VERIFY_SECRET'),
   wechatAppId: pick('VITE_WECHAT_APPID'),
+  wechatAppSecret: pick('VITE_WECHAT_APPSECRET'),
+  qqAppId: pick('VITE_QQ_APPID'),
+  qqAppKey: pick('VITE_QQ_APPKEY'),
+  packageId: pick('VITE_APP_PACKAGE_ID') || 'com.tovanix.pet',
 };

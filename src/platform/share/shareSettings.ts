@@ -16,17 +16,14 @@ export interface ShareSettings {
   universalLinkBase: string;
 }
 
-const env = import.meta.env as Record<string, string | undefined>;
-const pick = (name: string): string => env[name] ?? '';
-
 export function readShareSettings(): ShareSettings {
   return {
     umengAppKey: Capacitor.getPlatform() === 'ios' ? buildSettings.umengIosKey : buildSettings.umengAndroidKey,
-    packageId: pick('VITE_APP_PACKAGE_ID'),
-    qqAppId: pick('VITE_QQ_APPID'),
-    qqAppKey: pick('VITE_QQ_APPKEY'),
+    packageId: buildSettings.packageId,
+    qqAppId: buildSettings.qqAppId,
+    qqAppKey: buildSettings.qqAppKey,
     wechatAppId: buildSettings.wechatAppId,
-    wechatAppSecret: pick('VITE_WECHAT_APPSECRET'),
+    wechatAppSecret: buildSettings.wechatAppSecret,
     universalLinkBase: DioManager.instance.baseUrl,
   };
 }
