@@ -119,6 +119,18 @@ describe('DragView', () => {
     expect(t.changes).toEqual([true, false]);
   });
 
+  it('switches also when the drag starts on the text field', async () => {
+    const changes: boolean[] = [];
+    render(
+      <div style={{ position: 'fixed', left: 0, right: 0, bottom: 0 }}>
+        <DragView onChange={(v) => changes.push(v)} child={<MsgInput onSend={() => true} onKeyboard={() => {}} canSend />} />
+      </div>,
+    );
+    const { x, y } = centreOf(field());
+    await drag(x, y, x, y - 40);
+    expect(changes).toEqual([true]);
+  });
+
   it('follows the finger at most 50 up and 20 down, and jumps back when released', async () => {
     const t = mount();
     const { x, y } = centreOf(t.area());
