@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { IonApp, setupIonicReact } from '@ionic/react';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/structure.css';
@@ -13,8 +13,18 @@ import { ChangeTabEvent } from '#/util/events';
 import { PetType, TabbarType } from '#/util/enums';
 import { createScheduler } from '#/util/scheduler';
 import { MailPage } from '#/pages/stubs';
+import { AppConfigManager } from '#/manager/appConfigManager';
+import { installFakePlatform } from '#/platform/fakes';
 
 setupIonicReact({ mode: 'ios' });
+
+// The app shows the shell only after the settings are restored; its pages read them.
+beforeAll(async () => {
+  installFakePlatform();
+  await AppConfigManager.instance.checkData();
+  // The home tour has its own tests; here it would lie over the tab bar.
+  AppConfigManager.instance.homeGuideDone = true;
+});
 
 function fakeDeps(pushed: string[]): (nav: Navigator) => RootDeps {
   return (nav) => ({
