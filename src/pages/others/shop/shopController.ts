@@ -1,0 +1,133 @@
+// The shop page's behaviour: one load when it opens, the banner shown, and the outbound links
+// of a product and of the shop, each opened in the marketplace app when it is installed and on
+// the web otherwise, or in WeChat as a mini-program.
+import type { GoodsInfo, ShopData } from '#/models';
+import type { BaseRep } from '#/net/baseRep';
+import type { AppLauncherLayer } from '#/platform/appLauncher';
+import { appForm, taobaoItemAddress, taobaoShopAddress, wechatMiniAddress } from './shopLinks';
+import type { ShopSettings } from './shopSettings';
+
+export const NETWORK_ERROR = '网络错误';
+
+export interface ShopDeps {
+  api: { shopData(): Promise<BaseRep<ShopData>> };
+  launcher: AppLauncherLayer;
+  settings: ShopSettings;
+  showToast(text: string): void;
+  log(...args: unknown[]): void;
+}
+
+export interface ShopState {
+  readonly shopInfo: ShopData | undefined;
+  readonly goodsList: readonly GoodsInfo[];
+  readonly bannerList: readonly string[];
+  readonly bannerIndex: number;
+}
+
+const present = (s: string | undefined): s is string => s !== undefined && s !== '';
+
+/** A config entry as text; anything but text counts as absent. */
+export function configText(info: ShopData | undefined, key: 'shopName' | 'shopId'): string | undefined {
+  const v = info?.config?.[key];
+  return typeof v === 'string' ? v : undefined;
+}
+
+export class ShopController {
+  private readonly d: ShopDeps;
+  private _state: ShopState = { shopInfo: undefined, goodsList: [], bannerList: [], bannerIndex: 0 };
+  private readonly listeners = new Set<() => void>();
+  private closed = false;
+  // One outbound link at a time: a second tap while the system is asked opens nothing more.
+  private opening = false;
+
+  constructor(deps: ShopDeps) {
+    this.d = deps;
+  }
+
+  get state(): ShopState {
+    return this._state;
+  }
+
+  subscribe = (fn: () => void): (() => void) => {
+    this.listeners.add(fn);
+    return () => this.listeners.delete(fn);
+  };
+
+  private set(patch: Partial<ShopState>) {
+    if (this.closed) return;
+    this._state = { ...this._state, ...patch };
+    for (const fn of [...this.listeners]) fn();
+  }
+
+  dispose(): void {
+    this.closed = true;
+    this.listeners.clear();
+  }
+
+  /** `_requestGoods`: once, when the page opens. */
+  async requestGoods(): Promise<void> {
+    this.set({ goodsList: [] });
+    let rep: BaseRep<ShopData>;
+    try {
+      rep = await this.d.api.shopData();
+    } catch (e) {
+      if (this.closed) return;
+      const text = e instanceof Error ? e.message : '';
+      this.d.showToast(text || NETWORK_ERROR);
+      return;
+    }
+    if (this.closed || rep.statusCode !== 200) return;
+    const data = rep.data;
+    const patch: { -readonly [K in keyof ShopState]?: ShopState[K] } = { shopInfo: data };
+    if (data?.products) {
+      patch.goodsList = data.products.map((g, i) => {
+        g.isLeft = i % 2 === 0;
+        return g;
+      });
+    }
+    if (data?.swipers) patch.bannerList = [...data.swipers];
+    this.set(patch);
+  }
+
+  setBannerIndex(index: number): void {
+    if (index !== this._state.bannerIndex) this.set({ bannerIndex: index });
+  }
+
+  /** `_cellClick`. */
+  cellClick(goods: GoodsInfo): void {
+    const s = this.d.settings;
+    if (present(goods.tbProductId)) {
+      this.openTaobao(taobaoItemAddress(goods.tbProductId, s));
+    } else if (present(goods.mpPath)) {
+      this.open(async (l) => void (await l.openUrl(wechatMiniAddress(goods.mpPath!, s))));
+    }
+  }
+
+  /** `_toTaobaoShop`. */
+  toTaobaoShop(): void {
+    const shopId = configText(this._state.shopInfo, 'shopId');
+    if (!present(shopId)) return;
+    const address = taobaoShopAddress(shopId, this.d.settings);
+    if (!address) {
+      this.d.log('shop id is not a host label');
+      return;
+    }
+    this.openTaobao(address);
+  }
+
+  private openTaobao(webAddress: string) {
+    const s = this.d.settings;
+    this.open(async (l) => {
+      const hasApp = await l.canOpenUrl(s.taobaoScheme);
+      await l.openUrl(hasApp ? appForm(webAddress, s) : webAddress);
+    });
+  }
+
+  private open(run: (l: AppLauncherLayer) => Promise<void>) {
+    if (this.opening || this.closed) return;
+    this.opening = true;
+    run(this.d.launcher)
+      .catch((e: unknown) => this.d.log('opening failed', e))
+      .finally(() => (this.opening = false));
+  }
+}
