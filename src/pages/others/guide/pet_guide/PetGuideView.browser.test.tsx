@@ -9,6 +9,7 @@ import { sheetButton, touchTap } from '#/common/pickers/pickerTestKit';
 import { PetSpineConfigInfo } from '#/models';
 import { BaseRep } from '#/net/baseRep';
 import { FakeKeyboard } from '#/platform/keyboard/fakeKeyboard';
+import { BackPriority, registerBackHandler } from '#/nav/backButton';
 import { keyboardLayer } from '#/platform/keyboard';
 import { DialogUtils } from '#/util/dialogUtils';
 import { PetType } from '#/util/enums';
@@ -64,6 +65,13 @@ describe('the questionnaire in the browser', () => {
       </IonApp>,
     );
     const view = () => q('[data-testid="pet-guide"]')!;
+    // the back key never reaches the page under the questionnaire
+    const pageBack = vi.fn();
+    const unregister = registerBackHandler(BackPriority.page, pageBack);
+    document.dispatchEvent(new Event('backbutton'));
+    await sleep(50);
+    expect(pageBack).not.toHaveBeenCalled();
+    unregister();
     const W = screenWidth();
     const H = screenHeight();
     await vi.waitFor(() => expect(q('[data-testid="bubble-text"]')?.textContent).toContain('终于带你转悠完星屿洲啦'), { timeout: 3000 });
