@@ -123,6 +123,20 @@ test('chat with tuva: the questionnaire once, a text answered after the loading 
   await page.waitForTimeout(1200);
   await page.screenshot({ path: shot('chat-pet-background.png') });
 
+  // The toolbar: the toggle brings share and history back; share captures the chat and opens the share card.
+  const toolbar = chat.getByTestId('msg-toolbar');
+  await expect(toolbar).toHaveAttribute('data-collapsed', 'true');
+  await chat.getByTestId('msg-tool-toggle').tap();
+  await expect(toolbar).toHaveAttribute('data-collapsed', 'false');
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: shot('chat-toolbar.png') });
+  await chat.getByTestId('msg-tool-share').tap();
+  await expect(page.getByText('正在处理')).toBeVisible();
+  await expect(page.locator('ion-nav > .ion-page:not(.ion-page-hidden) [data-testid="empty-page"]')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByText('正在处理')).toHaveCount(0);
+  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+  await expect(chat).toBeVisible();
+
   // Leave, and come back through the chat tab: no questionnaire, the same background.
   await chat.locator('.msg-controls .msgnavbar-back').tap();
   const shell = shownPage(page, 'RootController');

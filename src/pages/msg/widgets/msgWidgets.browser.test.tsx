@@ -11,6 +11,26 @@ import { MSG_TOO_LONG, MsgInput } from './MsgInput';
 import { MsgTextView } from './MsgTextView';
 import { FIRST_COLLAPSE_MS, MsgToolbar } from './MsgToolbar';
 import { BottomLastMsg } from './BottomLastMsg';
+import { AppConfigManager } from '#/manager/appConfigManager';
+import type { Scheduler } from '#/util/scheduler';
+
+/** A scheduler whose steps the test runs by hand, by their delay. */
+function manualScheduler() {
+  const steps: { fn: () => void; ms: number }[] = [];
+  let disposed = false;
+  const s: Scheduler = {
+    setTimeout: (fn, ms) => (disposed ? -1 : steps.push({ fn, ms })),
+    setInterval: () => -1,
+    clear: () => {},
+    delay: () => new Promise(() => {}),
+    now: () => 0,
+    get disposed() {
+      return disposed;
+    },
+    dispose: () => void (disposed = true),
+  };
+  return { s, delays: () => steps.map((x) => x.ms), run: (ms: number) => steps.filter((x) => x.ms === ms).forEach((x) => x.fn()) };
+}
 
 let toasts: string[];
 beforeEach(() => {
@@ -167,6 +187,34 @@ describe('MsgToolbar', () => {
     const history = document.querySelector<HTMLElement>('[data-testid="msg-tool-history"]')!;
     await tapAt(centreOf(history).x, centreOf(history).y);
     expect(taps).toEqual(['share', 'history']);
+  });
+});
+
+describe('MsgToolbar guide arrows', () => {
+  const arrows = () => document.querySelector<HTMLElement>('[data-testid="msg-toolbar-guide"]');
+  afterEach(() => AppConfigManager.resetForTests());
+
+  it('right after the questionnaire: arrows blink from 8 s and go at 13 s', async () => {
+    AppConfigManager.instance.petMsgGuideDone = false;
+    const m = manualScheduler();
+    render(<MsgToolbar onTap={() => {}} scheduler={m.s} />);
+    expect(m.delays()).toEqual([500, 8000, 13_000]);
+    expect(arrows()!.className).not.toContain('is-blinking');
+    expect(getComputedStyle(arrows()!).opacity).toBe('0');
+    m.run(8000);
+    await vi.waitFor(() => expect(arrows()!.className).toContain('is-blinking'));
+    expect(getComputedStyle(arrows()!).animationDuration).toBe('0.43s');
+    expect(getComputedStyle(arrows()!).animationIterationCount).toBe('infinite');
+    m.run(13_000);
+    await vi.waitFor(() => expect(arrows()).toBeNull());
+  });
+
+  it('once the chat guide is done there are no arrows', () => {
+    AppConfigManager.instance.petMsgGuideDone = true;
+    const m = manualScheduler();
+    render(<MsgToolbar onTap={() => {}} scheduler={m.s} />);
+    expect(m.delays()).toEqual([500]);
+    expect(arrows()).toBeNull();
   });
 });
 
