@@ -32,7 +32,7 @@ export default defineConfig({
     },
     {
       // The production build, pointed at the local service.
-      command: `vite preview --port ${appPort} --strictPort --outDir ${dist}`,
+      command: `vite preview --bypass-lock --port ${appPort} --strictPort --outDir ${dist}`,
       url: `http://127.0.0.1:${appPort}`,
       reuseExistingServer: false,
     },
