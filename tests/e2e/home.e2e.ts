@@ -5,7 +5,7 @@ const service = `http://127.0.0.1:${process.env.E2E_SERVICE_PORT ?? 18787}`;
 async function signIn(page: Page) {
   const r = await page.request.post(`${service}/__control/token`, { data: {} });
   const { token } = (await r.json()) as { token: string };
-  const prefs = { SPK_appPrivacyDone: 'true', SPK_AppGuideDone: 'true', SPK_HomeGuideDone: 'true', SPK_BgMusicOpen: 'false' };
+  const prefs = { SPK_appPrivacyDone: 'true', SPK_AppGuideDone: 'true', SPK_HomeGuideDone: 'true', SPK_PetMsgGuideDone: 'true', SPK_BgMusicOpen: 'false' };
   await page.addInitScript(
     ({ prefs, token }) => {
       if (sessionStorage.getItem('seeded')) return;

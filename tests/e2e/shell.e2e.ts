@@ -63,7 +63,7 @@ test('a fresh start asks for consent; agreeing through the notice stores it and 
 
 test('a signed-in start shows the tab shell: tabs, chat, mail from a notification, back twice to leave', async ({ page }) => {
   const token = await signedInToken(page);
-  await seed(page, { SPK_appPrivacyDone: 'true', SPK_AppGuideDone: 'true', SPK_HomeGuideDone: 'true' }, token);
+  await seed(page, { SPK_appPrivacyDone: 'true', SPK_AppGuideDone: 'true', SPK_HomeGuideDone: 'true', SPK_PetMsgGuideDone: 'true' }, token);
   await page.goto('/');
   const shell = shownPage(page, 'RootController');
   await expect(shell).toBeVisible();
