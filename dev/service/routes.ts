@@ -198,7 +198,7 @@ export const routes: Record<string, Route> = {
     for (const k of texts) if (b[k] !== undefined && b[k] !== null && typeof b[k] !== 'string') return refuse(`${k} 格式错误`);
     for (const k of numbers) if (b[k] !== undefined && b[k] !== null && typeof b[k] !== 'number') return refuse(`${k} 格式错误`);
     if (typeof b.nickName === 'string' && (b.nickName.trim() === '' || [...b.nickName].length > 16)) return refuse('昵称需为 1 到 16 个字');
-    if (typeof b.birthday === 'string' && !/^\d{4}-\d{2}-\d{2}$/.test(b.birthday)) return refuse('生日格式错误');
+    if (typeof b.birthday === 'string' && !/^\d{4}-\d{1,2}-\d{1,2}$/.test(b.birthday)) return refuse('生日格式错误');
     if (typeof b.gender === 'number' && ![0, 1, 2, 3].includes(b.gender)) return refuse('性别错误');
     const target = c as unknown as Record<string, unknown>;
     for (const k of [...texts, ...numbers]) if (k in b) target[k] = b[k] ?? null;
