@@ -1,0 +1,21 @@
+import type { MouseEvent } from 'react';
+
+/** A tap on the page outside a field takes the keyboard focus away. */
+export function blurFocus(e: MouseEvent): void {
+  if ((e.target as Element).closest?.('input, textarea')) return;
+  const active = document.activeElement as HTMLElement | null;
+  if (active && active !== document.body) active.blur();
+}
+
+/**
+ * Opens a page at most once at a time: a second tap while the first push is on its way, or while
+ * that page is still open, does nothing. `open` resolves when the page closes.
+ */
+export function oncePerOpenPage(open: () => Promise<unknown>): () => void {
+  let openNow = false;
+  return () => {
+    if (openNow) return;
+    openNow = true;
+    void open().finally(() => (openNow = false));
+  };
+}
