@@ -1,0 +1,167 @@
+import { useEffect, useState } from 'react';
+import { assetUrl } from '#/common/assetUrl';
+import { CustomAnimatedButton } from '#/common/CustomAnimatedButton';
+import { reencodeJpeg } from '#/common/gallery/imageDownload';
+import { AppConfigManager } from '#/manager/appConfigManager';
+import { captureView } from '#/media/capture/captureView';
+import type { AnnualPart } from '#/models';
+import { useNavigator } from '#/nav/Navigator';
+import { galleryLayer } from '#/platform/gallery';
+import { share, ShareTargets, type ShareTarget } from '#/platform/share';
+import { DialogUtils } from '#/util/dialogUtils';
+import { ImageUtil } from '#/util/imageUtil';
+import { createScheduler } from '#/util/scheduler';
+import { du } from '#/util/screen';
+import { REMARK } from './AnnualScene';
+import { AnnualShareController, type AnnualShareDeps } from './annualShareController';
+import { answerText, labelFontSize, partLabel, titleColor } from './annualParts';
+import './yearVisa.css';
+
+/** The card's element, for the capture. */
+class ElementHolder {
+  el: HTMLElement | null = null;
+  set(el: HTMLElement | null): void {
+    this.el = el;
+  }
+}
+
+/** Quality of the picture saved to the gallery. */
+export const SAVE_QUALITY = 0.8;
+
+export interface AnnualSharePageProps {
+  part: AnnualPart;
+  /** Tests: the outside world, given the card's capture. */
+  deps?: (capture: () => Promise<Uint8Array | undefined>) => AnnualShareDeps;
+}
+
+function realDeps(capture: () => Promise<Uint8Array | undefined>): AnnualShareDeps {
+  return {
+    capture,
+    share: (target, png) => share.get().shareImage(target, png),
+    save: async (png) => {
+      const jpeg = await reencodeJpeg(new Blob([png as Uint8Array<ArrayBuffer>], { type: 'image/png' }), SAVE_QUALITY);
+      // The gallery names the picture; a time stamp keeps saves apart.
+      return galleryLayer.get().saveImage(jpeg, `annual_${Date.now()}`);
+    },
+    dialogs: {
+      showProgress: (t) => DialogUtils.showProgress(t),
+      hideProgress: () => DialogUtils.hideProgress(),
+      showToast: (t) => DialogUtils.showToast(t),
+    },
+    scheduler: createScheduler(),
+  };
+}
+
+const SHARE_BUTTONS: [ShareTarget, string, string][] = [
+  [ShareTargets.wechatSession, 'assets/images/share_wx.png', '微信'],
+  [ShareTargets.wechatTimeline, 'assets/images/share_pxq.png', '朋友圈'],
+  [ShareTargets.qq, 'assets/images/share_qq.png', 'QQ'],
+  [ShareTargets.qzone, 'assets/images/share_qqkj.png', 'QQ空间'],
+];
+
+/** One part of the annual reading as a card to share or save. */
+export function AnnualSharePage({ part, deps }: AnnualSharePageProps) {
+  const nav = useNavigator();
+  const [made] = useState(() => {
+    const card = new ElementHolder();
+    const capture = async () => (card.el ? captureView(card.el, { backgroundColor: '#121b41' }) : undefined);
+    return { card, ctrl: new AnnualShareController(deps ? deps(capture) : realDeps(capture)) };
+  });
+  const ctrl = made.ctrl;
+  useEffect(() => {
+    if (!deps) share.get().configure();
+    return () => ctrl.dispose();
+  }, [ctrl, deps]);
+
+  const label = partLabel(part);
+  const qr = AppConfigManager.instance.configInfo?.ShareQrCode ?? '';
+
+  return (
+    <div className="annual-share-page" data-page="AnnualSharePage">
+      <div className="annual-status-strip" />
+      <div className="annual-share-scroll">
+        <div className="annual-share-card" ref={(el) => made.card.set(el)} data-testid="annual-share-card">
+          <img
+            className="annual-share-top"
+            src={assetUrl('assets/images/annual_share_top.png')}
+            alt=""
+            draggable={false}
+            style={{ marginTop: du(20), marginBottom: du(2) }}
+          />
+          <div className="annual-card-head" style={{ height: du(160) }}>
+            <img className="annual-card-pet" src={assetUrl('assets/images/annual_pet_1.png')} alt="" draggable={false} style={{ height: du(160), marginLeft: du(8) }} />
+            <div className="annual-flex" />
+            <div className="annual-share-titles">
+              <div className="annual-flex" />
+              <div className="annual-label" style={{ width: du(96), height: du(36), backgroundImage: REMARK, fontSize: labelFontSize(label) }} data-testid="annual-label">
+                {label}
+              </div>
+              <div style={{ height: du(20) }} />
+              <div className="annual-title-row">
+                <img src={assetUrl('assets/images/annual_item_x_icon.png')} alt="" draggable={false} style={{ width: du(12), height: du(12) }} />
+                <span className="annual-title" style={{ color: titleColor(part), margin: `0 ${du(12)}px` }}>
+                  {part.answerTitle ?? ''}
+                </span>
+                <img src={assetUrl('assets/images/annual_item_x_icon.png')} alt="" draggable={false} style={{ width: du(12), height: du(12) }} />
+              </div>
+              <div className="annual-flex" />
+            </div>
+            <div className="annual-flex" />
+          </div>
+          <div className="annual-summary annual-share-text" style={{ margin: `0 ${du(16)}px ${du(10)}px`, padding: du(16) }}>
+            {part.answerSubtitle ?? ''}
+          </div>
+          <div className="annual-answer annual-share-text" style={{ padding: `${du(8)}px ${du(18)}px` }}>
+            {answerText(part)}
+          </div>
+          <div
+            className="annual-share-footer"
+            style={{ padding: `${du(12)}px ${du(20)}px ${du(12)}px 0`, backgroundImage: `url("${assetUrl('assets/images/annual_share_bg.png')}")` }}
+            data-testid="annual-share-footer"
+          >
+            <div className="annual-qr" style={{ width: du(80), height: du(80) }} data-testid="annual-qr">
+              {ImageUtil.imageFor(qr, { width: du(80), height: du(80) })}
+            </div>
+          </div>
+        </div>
+      </div>
+      <div className="annual-share-panel" style={{ paddingTop: du(12), paddingBottom: du(12) }}>
+        <img className="annual-share-tip" src={assetUrl('assets/images/share_tip.png')} alt="" draggable={false} />
+        <div className="annual-share-row">
+          {SHARE_BUTTONS.map(([target, icon, name]) => (
+            <CustomAnimatedButton
+              key={target}
+              data-testid={`share-${target}`}
+              onPressed={() => void ctrl.share(target)}
+              child={<img className="annual-share-icon" src={assetUrl(icon)} alt={name} draggable={false} />}
+            />
+          ))}
+        </div>
+        <CustomAnimatedButton
+          data-testid="share-save"
+          onPressed={() => void ctrl.save()}
+          child={
+            <div className="annual-save">
+              <svg className="annual-save-icon" viewBox="0 0 24 24" aria-hidden="true">
+                <path
+                  d="M12 3v11m0 0 4.5-4.5M12 14 7.5 9.5M5 16.5V19a2 2 0 0 0 2 2h10a2 2 0 0 0 2-2v-2.5"
+                  fill="none"
+                  stroke="currentColor"
+                  strokeWidth="2.2"
+                  strokeLinecap="round"
+                  strokeLinejoin="round"
+                />
+              </svg>
+              <span style={{ marginLeft: du(6) }}>保存至本地</span>
+            </div>
+          }
+        />
+      </div>
+      <div className="annual-share-bar">
+        <button type="button" className="annual-share-back" aria-label="返回" onClick={() => void nav.pop()}>
+          <img src={assetUrl('assets/images/common_white_icon.png')} alt="" draggable={false} />
+        </button>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,155 @@
+// The waiting scene and the reveal of an annual reading, shared by the test page and the result
+// page: a reading is fetched (again, spaced out, while it is not good enough) and the cards are
+// revealed once it is there and the waiting scene has had its minimum time.
+import { Annual } from '#/models';
+import type { BaseRep } from '#/net/baseRep';
+import type { Scheduler } from '#/util/scheduler';
+
+export const NETWORK_ERROR = '网络错误';
+/** The waiting scene lasts at least this many ticks of 1 s. */
+export const MIN_WAIT_TICKS = 5;
+
+export interface AnnualReadingState {
+  /** The waiting scene shows instead of the cards. */
+  waiting: boolean;
+  waitOver: boolean;
+  loaded: boolean;
+  annual: Annual | undefined;
+  attempts: number;
+  /** The reveal has run: the cards show, and the view plays its entrance once. */
+  revealed: boolean;
+}
+
+export interface AnnualReadingOptions {
+  load: () => Promise<BaseRep<unknown>>;
+  /** Whether a converted reading is complete enough to show. */
+  accept: (annual: Annual) => boolean;
+  /** Attempts before giving up. */
+  maxAttempts: number;
+  /** Pause before the next attempt. */
+  retryMs: number;
+  /** True: the waiting scene with its minimum; false: the progress overlay, no minimum. */
+  animate: boolean;
+  /** Changes a reading before it is kept (the trial marks its parts). */
+  adapt?: (annual: Annual) => void;
+  scheduler: Scheduler;
+  dialogs: { showProgress: (text: string) => void; hideProgress: () => void; showToast: (text: string) => void };
+  /** Closes the page after the last attempt failed. */
+  close: () => void;
+  /** The progress text while the result loads without the waiting scene. */
+  progressText?: string;
+}
+
+export class AnnualReadingController {
+  private readonly o: AnnualReadingOptions;
+  private _state: AnnualReadingState;
+  private readonly listeners = new Set<() => void>();
+  private started = false;
+  private progressUp = false;
+  private ticks = 0;
+  private ticker = -1;
+
+  constructor(options: AnnualReadingOptions) {
+    this.o = options;
+    this._state = {
+      waiting: options.animate,
+      waitOver: !options.animate,
+      loaded: false,
+      annual: undefined,
+      attempts: 0,
+      revealed: false,
+    };
+  }
+
+  get state(): AnnualReadingState {
+    return this._state;
+  }
+
+  subscribe(fn: () => void): () => void {
+    this.listeners.add(fn);
+    return () => this.listeners.delete(fn);
+  }
+
+  private get closed(): boolean {
+    return this.o.scheduler.disposed;
+  }
+
+  start(): void {
+    if (this.started || this.closed) return;
+    this.started = true;
+    void this.attempt();
+    if (!this.o.animate) {
+      this.o.dialogs.showProgress(this.o.progressText ?? '加载中');
+      this.progressUp = true;
+    }
+    this.ticker = this.o.scheduler.setInterval(() => {
+      this.ticks += 1;
+      if (this.ticks < MIN_WAIT_TICKS) return;
+      this.o.scheduler.clear(this.ticker);
+      this.set({ waitOver: true });
+      this.tryReveal();
+    }, 1000);
+  }
+
+  dispose(): void {
+    if (this.closed) return;
+    this.o.scheduler.dispose();
+    // A progress this page opened goes with it.
+    if (this.progressUp) {
+      this.progressUp = false;
+      this.o.dialogs.hideProgress();
+    }
+    this.listeners.clear();
+  }
+
+  private async attempt(): Promise<void> {
+    this.set({ attempts: this._state.attempts + 1 });
+    let annual: Annual | undefined;
+    try {
+      const rep = await this.o.load();
+      if (rep.statusCode === 200) {
+        const read = Annual.fromJson(rep.data);
+        if (this.o.accept(read)) annual = read;
+      }
+    } catch {
+      annual = undefined;
+    }
+    if (this.closed) return;
+    if (annual) {
+      this.o.adapt?.(annual);
+      this.set({ annual, loaded: true });
+      this.dropProgress();
+      this.tryReveal();
+      return;
+    }
+    if (this._state.attempts >= this.o.maxAttempts) {
+      this.dropProgress();
+      this.o.dialogs.showToast(NETWORK_ERROR);
+      this.o.close();
+      this.dispose();
+      return;
+    }
+    this.o.scheduler.setTimeout(() => void this.attempt(), this.o.retryMs);
+  }
+
+  private dropProgress() {
+    if (!this.progressUp) return;
+    this.progressUp = false;
+    this.o.dialogs.hideProgress();
+  }
+
+  /** Acts once both the reading is there and the minimum has passed. */
+  private tryReveal() {
+    const s = this._state;
+    if (!s.loaded || !s.waitOver || s.revealed) return;
+    this.set({ waiting: false, revealed: true });
+  }
+
+  private set(patch: Partial<AnnualReadingState>) {
+    this._state = { ...this._state, ...patch };
+    for (const fn of [...this.listeners]) fn();
+  }
+}
+
+/** The result counts as complete from four parts on. */
+export const completeResult = (a: Annual): boolean => (a.parts?.length ?? 0) >= 4;
