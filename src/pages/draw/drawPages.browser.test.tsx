@@ -3,7 +3,7 @@ import { IonApp, setupIonicReact } from '@ionic/react';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/structure.css';
 import { centreOf, sleep, tapAt } from '#/common/testing/touch';
-import { DrawInfo, type JsonValue } from '#/models';
+import { DrawHistoryData, DrawInfo, type JsonValue } from '#/models';
 import { Navigator, NavHost } from '#/nav/Navigator';
 import { BaseRep } from '#/net/baseRep';
 import { installFakePlatform } from '#/platform/fakes';
@@ -131,7 +131,7 @@ describe('DrawHistoryPage', () => {
     const { nav } = await mount(
       <DrawHistoryPage
         deps={(refresh) => ({
-          api: { drawHistory: async () => new BaseRep(200, undefined, { pageIndex: 1, totalPages: 1, items: items.map((j) => DrawInfo.fromJson(j)) }) },
+          api: { drawHistory: async () => new BaseRep(200, undefined, DrawHistoryData.fromJson({ pageIndex: 1, totalPages: 1, items })) },
           dialogs: { showToast: () => {} },
           refresh,
         })}
