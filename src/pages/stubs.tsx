@@ -21,13 +21,9 @@ export function SettingPage() {
 
 export { MsgPage, type MsgPageProps } from '#/pages/msg/MsgPage';
 
-export function DrawPage() {
-  return <Stub name="DrawPage" />;
-}
+export { DrawPage } from '#/pages/draw/DrawPage';
 
-export function DrawHistoryPage() {
-  return <Stub name="DrawHistoryPage" />;
-}
+export { DrawHistoryPage } from '#/pages/draw/DrawHistoryPage';
 
 export function TaskPage() {
   return <Stub name="TaskPage" />;
