@@ -37,13 +37,9 @@ export function ShopPage() {
   return <Stub name="ShopPage" />;
 }
 
-export function YearAnnualPage() {
-  return <Stub name="YearAnnualPage" />;
-}
+export { YearAnnualPage } from '#/pages/yearVisa/YearAnnualPage';
 
-export function AnnualDetailPage(_props: { animate: boolean }) {
-  return <Stub name="AnnualDetailPage" />;
-}
+export { AnnualDetailPage } from '#/pages/yearVisa/AnnualDetailPage';
 
 export { AppGuidePage, HomeGuideView } from '#/pages/others/guide';
 
