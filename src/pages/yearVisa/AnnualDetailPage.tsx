@@ -10,12 +10,9 @@ import { du } from '#/util/screen';
 import { AnnualLayers, AnnualPartCard, AnnualTitleBar, AnnualWaitingScene, RESULT_TIMING } from './AnnualScene';
 import { AnnualSharePage } from './AnnualSharePage';
 import { YearAnnualPage } from './YearAnnualPage';
-import { AnnualReadingController, completeResult, type AnnualReadingOptions } from './annualReadingController';
+import { AnnualReadingController, completeResult, RESULT_ATTEMPTS, RESULT_RETRY_MS, type AnnualReadingOptions } from './annualReadingController';
 import { resultPetImage } from './annualParts';
 import './yearVisa.css';
-
-export const RESULT_ATTEMPTS = 9;
-export const RESULT_RETRY_MS = 5000;
 
 export interface DetailPageActions {
   share: (part: AnnualPart) => void;

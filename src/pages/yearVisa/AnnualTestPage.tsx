@@ -9,13 +9,9 @@ import { createScheduler } from '#/util/scheduler';
 import { AnnualDetailPage } from './AnnualDetailPage';
 import { AnnualLayers, AnnualPartCard, AnnualTitleBar, AnnualWaitingScene, TRIAL_TIMING } from './AnnualScene';
 import { AnnualSharePage } from './AnnualSharePage';
-import { AnnualReadingController, type AnnualReadingOptions } from './annualReadingController';
+import { AnnualReadingController, TRIAL_ATTEMPTS, TRIAL_RETRY_MS, type AnnualReadingOptions } from './annualReadingController';
 import { trialPetImage } from './annualParts';
 import './yearVisa.css';
-
-/** The trial is asked for again this often, this many times in all, before the page gives up. */
-export const TRIAL_ATTEMPTS = 5;
-export const TRIAL_RETRY_MS = 3000;
 
 export interface AnnualTestPageProps {
   /** Tests: the reading's options and the page actions. */

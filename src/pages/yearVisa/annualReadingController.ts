@@ -6,6 +6,12 @@ import type { BaseRep } from '#/net/baseRep';
 import type { Scheduler } from '#/util/scheduler';
 
 export const NETWORK_ERROR = '网络错误';
+/** The result is fetched up to nine times, 5 s apart. */
+export const RESULT_ATTEMPTS = 9;
+export const RESULT_RETRY_MS = 5000;
+/** The trial is asked for again this often, this many times in all, before the page gives up. */
+export const TRIAL_ATTEMPTS = 5;
+export const TRIAL_RETRY_MS = 3000;
 /** The waiting scene lasts at least this many ticks of 1 s. */
 export const MIN_WAIT_TICKS = 5;
 
