@@ -25,17 +25,11 @@ export { DrawPage } from '#/pages/draw/DrawPage';
 
 export { DrawHistoryPage } from '#/pages/draw/DrawHistoryPage';
 
-export function TaskPage() {
-  return <Stub name="TaskPage" />;
-}
+export { TaskPage } from '#/pages/task/TaskPage';
 
-export function MailPage() {
-  return <Stub name="MailPage" />;
-}
+export { MailPage } from '#/pages/others/mail/MailPage';
 
-export function ShopPage() {
-  return <Stub name="ShopPage" />;
-}
+export { ShopPage } from '#/pages/others/shop/ShopPage';
 
 export { YearAnnualPage } from '#/pages/yearVisa/YearAnnualPage';
 
