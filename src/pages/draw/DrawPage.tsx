@@ -74,10 +74,14 @@ export function DrawPage({ deps }: DrawPageProps = {}) {
   }, [ctrl]);
 
   // The strip holds twice the width: half its scroll range puts the middle stick in the middle.
-  useLayoutEffect(() => {
+  // Nothing else may move it (a focus scrolling a stick into view included).
+  const centreStrip = () => {
     const el = stripRef.current;
-    if (el) el.scrollLeft = (el.scrollWidth - el.clientWidth) / 2;
-  }, [W]);
+    if (!el) return;
+    const mid = (el.scrollWidth - el.clientWidth) / 2;
+    if (el.scrollLeft !== mid) el.scrollLeft = mid;
+  };
+  useLayoutEffect(centreStrip, [W]);
 
   return (
     <div className="draw-page" data-page="DrawPage" style={{ '--draw-w': `${W}px`, backgroundImage: `url(${assetUrl('assets/images/draw/info_bg.png')})` } as CSSProperties} onClick={(e: MouseEvent) => blurFocus(e)}>
@@ -94,7 +98,7 @@ export function DrawPage({ deps }: DrawPageProps = {}) {
               child={<img src={assetUrl('assets/images/draw_top_right_icon.png')} alt="吉签柜" draggable={false} />}
             />
           </div>
-          <div className="draw-strip" ref={stripRef} data-testid="draw-strip">
+          <div className="draw-strip" ref={stripRef} data-testid="draw-strip" onScroll={centreStrip}>
             <div className="draw-strip-stack">
               <SelectionGlow index={state.selectIndex} />
               <div className="draw-row">
