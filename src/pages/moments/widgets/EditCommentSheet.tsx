@@ -3,6 +3,7 @@ import { BackPriority } from '#/nav/backButton';
 import { presentLayer, type LayerHandle } from '#/common/layer/presentLayer';
 import { limitLength } from '#/common/textLimit';
 import { keyboardLayer, type KeyboardLayer } from '#/platform/keyboard';
+import { Barrier } from './Barrier';
 import './editCommentSheet.css';
 
 export interface EditCommentSheetProps {
@@ -55,7 +56,7 @@ export function EditCommentSheet({ hint, onDone, maxLength, keyboard: givenKeybo
   };
 
   return (
-    <div className="comment-sheet" style={{ marginBottom: inset }} data-keyboard={inset > 0 || undefined} onClick={(e) => e.stopPropagation()}>
+    <div className="comment-sheet" style={{ marginBottom: inset }} data-keyboard={inset > 0 || undefined}>
       <div className="comment-sheet-field">
         <input
           ref={inputRef}
@@ -86,9 +87,9 @@ export function showEditCommentSheet(props: EditCommentSheetProps): LayerHandle 
   return presentLayer(
     (close) => (
       <CommentSheetContext.Provider value={close}>
-        <div className="comment-sheet-barrier" onClick={close} data-testid="comment-sheet-barrier">
+        <Barrier className="comment-sheet-barrier" onClose={close} testId="comment-sheet-barrier">
           <EditCommentSheet {...props} />
-        </div>
+        </Barrier>
       </CommentSheetContext.Provider>
     ),
     { priority: BackPriority.sheet, back: 'close' },

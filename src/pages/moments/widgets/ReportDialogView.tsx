@@ -1,4 +1,4 @@
-import { createContext, useContext, useRef, useState, type MouseEvent } from 'react';
+import { createContext, useContext, useRef, useState } from 'react';
 import { APIManager } from '#/manager/apiManager';
 import { BackPriority } from '#/nav/backButton';
 import { presentLayer, type LayerHandle } from '#/common/layer/presentLayer';
@@ -6,6 +6,7 @@ import { CustomAnimatedButton } from '#/common/CustomAnimatedButton';
 import { assetUrl } from '#/common/assetUrl';
 import { DialogUtils } from '#/util/dialogUtils';
 import { screenWidth } from '#/util/screen';
+import { Barrier } from './Barrier';
 import './reportDialogView.css';
 
 export const REPORT_EMPTY = '请输入举报理由';
@@ -19,8 +20,6 @@ export interface ReportDialogViewProps {
 }
 
 const ReportRouteContext = createContext<() => void>(() => {});
-
-const stop = (e: MouseEvent) => e.stopPropagation();
 
 /** Asks for a reason and reports the item; every sent report ends as "举报成功". */
 export function ReportDialogView({ customerId, timelineId, send = (c, t, i) => APIManager.reportComment(c, t, i) }: ReportDialogViewProps) {
@@ -47,7 +46,7 @@ export function ReportDialogView({ customerId, timelineId, send = (c, t, i) => A
   };
 
   return (
-    <div className="report-dialog" onClick={stop} data-testid="report-dialog">
+    <div className="report-dialog" data-testid="report-dialog">
       <div className="report-card" style={{ width: w, height: h, backgroundImage: `url("${assetUrl('assets/images/comment_report_bg.png')}")` }}>
         <div style={{ height: 0.24 * h }} />
         <div className="report-question">确认举报这条内容吗？</div>
@@ -84,9 +83,9 @@ export function showReportDialog(props: ReportDialogViewProps): LayerHandle {
   return presentLayer(
     (close) => (
       <ReportRouteContext.Provider value={close}>
-        <div className="report-barrier" onClick={close} data-testid="report-barrier">
+        <Barrier className="report-barrier" onClose={close} testId="report-barrier">
           <ReportDialogView {...props} />
-        </div>
+        </Barrier>
       </ReportRouteContext.Provider>
     ),
     { priority: BackPriority.dialog, back: 'close' },

@@ -6,6 +6,7 @@ import { MomentsInfo } from '#/models';
 import { FakeKeyboard } from '#/platform/keyboard/fakeKeyboard';
 import { DialogUtils } from '#/util/dialogUtils';
 import { screenWidth } from '#/util/screen';
+import { centreOf, tapAt } from '#/common/testing/touch';
 import type { LayerHandle } from '#/common/layer/presentLayer';
 import { ComentsCell } from './ComentsCell';
 import { showEditCommentSheet } from './EditCommentSheet';
@@ -138,6 +139,21 @@ describe('EditCommentSheet', () => {
     await userEvent.keyboard('{Enter}');
     await handle.closed;
     expect(onDone.mock.calls).toEqual([[text]]);
+  });
+
+  it('opened on the press of a button, the click that follows the press leaves it open', async () => {
+    const { container } = render(
+      <div
+        role="button"
+        style={{ position: 'fixed', top: 100, left: 0, width: 200, height: 60 }}
+        onPointerUp={() => open.push(showEditCommentSheet({ hint: '请输入', maxLength: 200, onDone: () => {}, keyboard: new FakeKeyboard() }))}
+      />,
+    );
+    // A finger's tap: the compatibility click comes after the layer is up, where the finger was.
+    const { x, y } = centreOf(container.querySelector('[role="button"]')!);
+    await tapAt(x, y);
+    await new Promise((r) => setTimeout(r, 100));
+    expect(document.querySelector('.comment-sheet')).not.toBeNull();
   });
 
   it('a tap above the sheet closes it and hands on nothing; it opens empty again', async () => {

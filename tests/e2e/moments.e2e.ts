@@ -1,0 +1,136 @@
+import { expect, test, type CDPSession, type Page } from '@playwright/test';
+
+const service = `http://127.0.0.1:${process.env.E2E_SERVICE_PORT ?? 18787}`;
+
+/** Signed in, past consent, the app guide and the home tour. */
+async function signIn(page: Page) {
+  const r = await page.request.post(`${service}/__control/token`, { data: {} });
+  const { token } = (await r.json()) as { token: string };
+  const prefs = { SPK_appPrivacyDone: 'true', SPK_AppGuideDone: 'true', SPK_HomeGuideDone: 'true', SPK_BgMusicOpen: 'false' };
+  await page.addInitScript(
+    ({ prefs, token }) => {
+      if (sessionStorage.getItem('seeded')) return;
+      sessionStorage.setItem('seeded', '1');
+      for (const [k, v] of Object.entries(prefs)) localStorage.setItem(`CapacitorStorage.${k}`, v);
+      localStorage.setItem('capacitor-storage_SPK_AccessToken', token);
+    },
+    { prefs, token },
+  );
+}
+
+const shownPage = (page: Page, name: string) => page.locator(`ion-nav > .ion-page:not(.ion-page-hidden) [data-page="${name}"]`);
+const shot = (name: string) => `${process.env.E2E_SHOTS ?? 'test-results'}/${name}`;
+const back = (page: Page) => page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+
+async function longPress(cdp: CDPSession, page: Page, selector: string) {
+  const box = (await page.locator(selector).first().boundingBox())!;
+  const point = [{ x: box.x + box.width / 2, y: box.y + Math.min(30, box.height / 2), id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point });
+  await page.waitForTimeout(700);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+test.beforeEach(async ({ page }) => {
+  await page.request.post(`${service}/__control/reset`);
+});
+
+test('moments: the feed in bubbles, a moment read, a commenter blocked, a comment, a report, more pages, the own moment deleted', async ({ page }) => {
+  test.setTimeout(120_000);
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await signIn(page);
+  await page.goto('/');
+  const cdp = await page.context().newCDPSession(page);
+  await expect(shownPage(page, 'RootController')).toBeVisible();
+  await page.getByTestId('tab-0').tap();
+
+  const feed = page.locator('[data-page="MomentsPage"]');
+  const cells = feed.getByTestId('moment-cell');
+  await expect(cells).toHaveCount(10);
+  await expect(cells.nth(0).locator('.coments-cell')).toHaveAttribute('data-side', 'left');
+  await expect(cells.nth(1).locator('.coments-cell')).toHaveAttribute('data-side', 'right');
+  await expect(cells.nth(0)).toContainText('今天在小岛的草地上晒太阳');
+  // The user's own moment has the pet's unread comment.
+  const own = cells.filter({ hasText: '今天和绒团子聊了很久' });
+  await expect(own.getByTestId('moment-red-dot')).toBeVisible();
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: shot('moments-feed.png') });
+
+  // Reading the own moment clears its dot.
+  await own.tap();
+  const detail = shownPage(page, 'MomentsDetailPage');
+  await expect(detail.getByText('我也超开心的！下次还要一起聊天～')).toBeVisible();
+  await expect(detail.getByText('树洞')).toBeVisible();
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: shot('moments-detail-own.png') });
+  await back(page);
+  await expect(shownPage(page, 'RootController')).toBeVisible();
+  await expect(own.getByTestId('moment-red-dot')).toHaveCount(0);
+
+  // A pet's moment: block the user who commented on it.
+  await cells.nth(0).tap();
+  await expect(detail.getByText('好可爱！我也想晒太阳☀️')).toBeVisible();
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: shot('moments-detail.png') });
+  await longPress(cdp, page, 'ion-nav > .ion-page:not(.ion-page-hidden) .sub-coments-card');
+  const menu = page.getByTestId('moments-tools');
+  await expect(menu).toBeVisible();
+  await expect(menu.getByRole('button')).toHaveText(['举报', '拉黑']);
+  await page.screenshot({ path: shot('moments-menu.png') });
+  await menu.getByText('拉黑').tap();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog).toContainText('您确定要拉黑此用户吗？');
+  await dialog.getByText('确定', { exact: true }).tap();
+  await expect(page.getByText('操作成功')).toBeVisible();
+  await expect(detail.getByText('好可爱！我也想晒太阳☀️')).toHaveCount(0);
+  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.SPK_commentLocalBlock'))).toMatch(/^#\S+$/);
+
+  // A comment through the sheet; the pet's moment stays open.
+  await detail.getByTestId('moment-comment').tap();
+  const input = page.getByTestId('comment-input');
+  await expect(input).toBeFocused();
+  await input.fill('我也想一起晒太阳');
+  await page.screenshot({ path: shot('moments-comment-sheet.png') });
+  await input.press('Enter');
+  await expect(page.getByText('回复成功')).toBeVisible();
+  await expect(detail.locator('.sub-coments-text', { hasText: '我也想一起晒太阳' })).toBeVisible();
+
+  // Report the moment itself.
+  await longPress(cdp, page, 'ion-nav > .ion-page:not(.ion-page-hidden) [data-testid="moment-card"]');
+  await menu.getByText('举报').tap();
+  const report = page.getByTestId('report-dialog');
+  await expect(report).toContainText('确认举报这条内容吗？');
+  await page.getByTestId('report-confirm').tap();
+  await expect(page.getByText('请输入举报理由').last()).toBeVisible();
+  await report.locator('input').fill('内容不当');
+  await page.screenshot({ path: shot('moments-report.png') });
+  await page.getByTestId('report-confirm').tap();
+  await expect(page.getByText('举报成功')).toBeVisible();
+  await expect(report).toHaveCount(0);
+  const state = (await (await page.request.get(`${service}/__control/state`)).json()) as { reports?: unknown[] };
+  if (state.reports) expect(state.reports).toHaveLength(1);
+  await back(page);
+  await expect(shownPage(page, 'RootController')).toBeVisible();
+
+  // The end of the list loads the second page, then there is no more.
+  await feed.locator('ion-content').evaluate((el: HTMLIonContentElement) => el.scrollToBottom(0));
+  await expect(cells).toHaveCount(14);
+  await feed.locator('ion-content').evaluate((el: HTMLIonContentElement) => el.scrollToBottom(0));
+  await expect(feed.getByText('～我也是有底线的～')).toBeVisible();
+
+  // Deleting the own moment closes the detail and reloads the first page without it.
+  await own.tap();
+  await detail.getByTestId('moment-delete').tap();
+  await expect(dialog).toContainText('确定要删除吗？');
+  await dialog.getByText('确定', { exact: true }).tap();
+  await expect(page.getByText('删除成功')).toBeVisible();
+  await expect(shownPage(page, 'RootController')).toBeVisible();
+  await expect(cells).toHaveCount(10);
+  await expect(feed.getByText('今天和绒团子聊了很久')).toHaveCount(0);
+
+  // A tap on the moments tab reloads the first page.
+  const reloaded = page.waitForRequest((r) => r.url().endsWith('/TimelineForAllPetsPagedList') && JSON.parse(r.postData() ?? '{}').current === '1');
+  await page.getByTestId('tab-0').tap();
+  await reloaded;
+  expect(errors).toEqual([]);
+});
