@@ -118,6 +118,7 @@ export class SettingController {
 
   dispose(): void {
     this.disposed = true;
+    this.d.scheduler.dispose();
     for (const s of this.subs) s.cancel();
     this.subs = [];
     this.removeHandler?.();
@@ -213,6 +214,7 @@ export class SettingController {
       if ((await this.d.dialogs.logout()) !== 1 || this.disposed) return;
       // One turn later, once the dialog has gone.
       await this.d.scheduler.delay(0);
+      if (this.disposed) return;
       void this.d.user.logout();
       this.d.nav.toLogin();
     });
@@ -222,6 +224,7 @@ export class SettingController {
     return this.once(async () => {
       if ((await this.d.dialogs.deleteWarning()) !== 1 || this.disposed) return;
       await this.d.scheduler.delay(200);
+      if (this.disposed) return;
       await this.d.nav.open(SettingTarget.deleteAccount);
     });
   }
