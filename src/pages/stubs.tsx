@@ -11,9 +11,7 @@ export { LoginPassWordPage } from '#/pages/login/LoginPassWordPage';
 
 export { HomePage } from '#/pages/home/HomePage';
 
-export function MomentsPage() {
-  return <Stub name="MomentsPage" />;
-}
+export { MomentsPage } from '#/pages/moments/MomentsPage';
 
 export function SettingPage() {
   return <Stub name="SettingPage" />;
