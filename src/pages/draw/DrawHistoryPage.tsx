@@ -13,7 +13,7 @@ import { screenWidth } from '#/util/screen';
 import { DrawHistoryCell } from './DrawHistoryCell';
 import { BOARD_ASPECT, CABINET_SLOGAN, DrawHistoryController, type DrawHistoryDeps } from './drawHistoryController';
 import { DrawInfoFrom, DrawInfoPage } from './DrawInfoPage';
-import { blurFocus, oncePerOpenPage } from './drawNav';
+import { blurFocus, oncePerOpenPage, onceOnly } from './drawNav';
 import './drawHistoryPage.css';
 
 export interface DrawHistoryPageProps {
@@ -40,7 +40,7 @@ export function DrawHistoryPage({ deps }: DrawHistoryPageProps = {}) {
     const open = openDetail(nav);
     let current: DrawInfo | undefined;
     const once = oncePerOpenPage(() => open(current!));
-    return { refresh, ctrl, open: (info: DrawInfo) => ((current = info), once()) };
+    return { refresh, ctrl, open: (info: DrawInfo) => ((current = info), once()), close: onceOnly(() => nav.pop()) };
   });
   const { ctrl, refresh } = made;
   const state = useSyncExternalStore(
@@ -100,7 +100,7 @@ export function DrawHistoryPage({ deps }: DrawHistoryPageProps = {}) {
         }
       />
       <div className="dh-bar">
-        <MsgNavBar title="" />
+        <MsgNavBar title="" onBack={made.close} />
       </div>
     </div>
   );

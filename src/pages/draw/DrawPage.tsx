@@ -15,7 +15,7 @@ import { DrawController, type DrawDeps } from './drawController';
 import { DrawHistoryPage } from './DrawHistoryPage';
 import { DrawInfoFrom, DrawInfoPage } from './DrawInfoPage';
 import { DrawSelectCell, DrawSelectType } from './DrawSelectCell';
-import { blurFocus, oncePerOpenPage } from './drawNav';
+import { blurFocus, oncePerOpenPage, onceOnly } from './drawNav';
 import './drawPage.css';
 
 export interface DrawPageProps {
@@ -66,6 +66,7 @@ export function DrawPage({ deps }: DrawPageProps = {}) {
     () => ctrl.state,
   );
   const stripRef = useRef<HTMLDivElement>(null);
+  const [close] = useState(() => onceOnly(() => nav.pop()));
   const W = screenWidth();
 
   useEffect(() => {
@@ -88,7 +89,7 @@ export function DrawPage({ deps }: DrawPageProps = {}) {
       <div className="draw-scroll">
         <div className="draw-content" data-state={state.drawnToday === undefined ? 'undetermined' : state.drawnToday ? 'drawn' : 'open'}>
           <div className="draw-bar">
-            <button type="button" className="draw-back" aria-label="返回" onClick={() => void nav.pop()}>
+            <button type="button" className="draw-back" aria-label="返回" onClick={close}>
               <img src={assetUrl('assets/images/common_white_icon.png')} alt="" draggable={false} />
             </button>
             <CustomAnimatedButton

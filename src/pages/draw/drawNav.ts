@@ -19,3 +19,13 @@ export function oncePerOpenPage(open: () => Promise<unknown>): () => void {
     void open().finally(() => (openNow = false));
   };
 }
+
+/** Runs `fn` on the first call only: a page closes once, however fast the taps come. */
+export function onceOnly(fn: () => unknown): () => void {
+  let done = false;
+  return () => {
+    if (done) return;
+    done = true;
+    fn();
+  };
+}

@@ -153,4 +153,25 @@ describe('DrawHistoryPage', () => {
     expect(performance.now() - tapped).toBeGreaterThan(OPEN_DELAY_MS - 20);
     await waitUntil(() => !!q('[data-page="DrawInfoPage"][data-from="history"]'));
   });
+
+  it('a double tap on back closes the cabinet alone', async () => {
+    const { nav } = await mount(<div data-page="Middle" />);
+    void nav.push(
+      <DrawHistoryPage
+        deps={(refresh) => ({
+          api: { drawHistory: async () => new BaseRep(200, undefined, DrawHistoryData.fromJson({ pageIndex: 1, totalPages: 0, items: [] })) },
+          dialogs: { showToast: () => {} },
+          refresh,
+        })}
+      />,
+    );
+    await waitUntil(() => nav.length === 3 && !!q('[data-page="DrawHistoryPage"] .msgnavbar-back'), 3000, 'cabinet');
+    await sleep(400);
+    const c = centreOf(q('[data-page="DrawHistoryPage"] .msgnavbar-back'));
+    await tapAt(c.x, c.y);
+    await tapAt(c.x, c.y);
+    await waitUntil(() => nav.length === 2, 3000, 'cabinet closed');
+    await sleep(500);
+    expect(nav.length).toBe(2);
+  });
 });
