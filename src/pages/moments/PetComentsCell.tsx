@@ -1,0 +1,73 @@
+import DOMPurify from 'dompurify';
+import { assetUrl } from '#/common/assetUrl';
+import type { MomentsInfo } from '#/models';
+import { DatesUtils } from '#/util/datesUtils';
+import { ImageUtil } from '#/util/imageUtil';
+import { screenWidth } from '#/util/screen';
+import { commentCountText, cutContent } from './widgets/momentsText';
+import './petComentsCell.css';
+
+export interface PetComentsCellProps {
+  index: number;
+  info: MomentsInfo;
+}
+
+// The card's text is service markup: only inline text formatting survives, no links,
+// pictures or handlers that could reach outside the card.
+const TEXT_TAGS = ['b', 'strong', 'i', 'em', 'u', 's', 'br', 'span', 'p', 'font', 'sub', 'sup'];
+
+/** The cut content as safe markup. */
+export function _cutContent(info: Pick<MomentsInfo, 'content' | 'images'>): string {
+  return DOMPurify.sanitize(cutContent(info), { ALLOWED_TAGS: TEXT_TAGS, ALLOWED_ATTR: ['color', 'style'] });
+}
+
+/** One moment on a person's or a pet's page: cards alternate between the left and right edge. */
+export function PetComentsCell({ index, info }: PetComentsCellProps) {
+  const cw = 0.92 * screenWidth();
+  const ch = 0.5566 * screenWidth();
+  const left = index % 2 === 0;
+  const images = info.images ?? [];
+  const avatar = 0.22 * ch;
+  const bg = assetUrl(left ? 'assets/images/coment_pet_content_bg_1.png' : 'assets/images/coment_pet_content_bg_2.png');
+  return (
+    <div className={`pet-coments-cell ${left ? 'is-left' : 'is-right'}`} data-testid="pet-coments-cell">
+      <div className="pet-coments-card" style={{ width: cw, height: ch, backgroundImage: `url("${bg}")` }}>
+        <div className="pet-coments-author" style={{ paddingLeft: 0.1 * cw }}>
+          <div className="pet-coments-avatar" style={{ width: avatar, height: avatar }}>
+            {ImageUtil.imageFor(info.avatarUrl ?? '', { width: avatar - 6, height: avatar - 6 })}
+          </div>
+          <span className="pet-coments-name">{info.nickName ?? ''}</span>
+        </div>
+        <div className="pet-coments-band" style={{ height: 0.45 * ch }}>
+          {images.length > 0 ? (
+            <>
+              <div className="pet-coments-picture" style={{ width: 0.39 * ch, height: 0.39 * ch, marginLeft: 0.11 * cw, marginTop: 0.04 * ch }}>
+                {ImageUtil.imageFor(images[0], { width: 0.39 * ch, height: 0.39 * ch })}
+              </div>
+              <div
+                className="pet-coments-text"
+                style={{ width: 0.58 * cw, marginLeft: 0.02 * cw, marginTop: 0.04 * ch }}
+                dangerouslySetInnerHTML={{ __html: _cutContent(info) }}
+              />
+            </>
+          ) : (
+            <div
+              className="pet-coments-text"
+              style={{ width: 0.78 * cw, marginLeft: 0.12 * cw, marginTop: 0.04 * ch }}
+              dangerouslySetInnerHTML={{ __html: _cutContent(info) }}
+            />
+          )}
+        </div>
+        <div className="pet-coments-foot">
+          <span className="pet-coments-date" style={{ marginLeft: 0.13 * cw }}>
+            {DatesUtils.formatTime(info.createDate ?? '', 'yyyy.MM.dd')}
+          </span>
+          <span className="pet-coments-count" style={{ marginRight: 0.12 * cw }}>
+            <img src={assetUrl('assets/images/commont_text_msg_icon.png')} alt="" draggable={false} />
+            <span>{commentCountText(info)}</span>
+          </span>
+        </div>
+      </div>
+    </div>
+  );
+}
