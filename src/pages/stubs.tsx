@@ -13,9 +13,7 @@ export { HomePage } from '#/pages/home/HomePage';
 
 export { MomentsPage } from '#/pages/moments/MomentsPage';
 
-export function SettingPage() {
-  return <Stub name="SettingPage" />;
-}
+export { SettingPage } from '#/pages/setting/SettingPage';
 
 export { MsgPage, type MsgPageProps } from '#/pages/msg/MsgPage';
 
