@@ -2,6 +2,7 @@
 import type { ReactElement } from 'react';
 import { RootController } from '#/pages/root/RootController';
 import { DrawHistoryPage, DrawPage, HomePage, LoginPage, LoginPassWordPage } from '#/pages/stubs';
+import { MomentsUserRoutePage } from '#/pages/moments/MomentsUserPage';
 
 export const RouteNames = {
   LoginPage: 'LoginPage',
@@ -10,6 +11,7 @@ export const RouteNames = {
   HomePage: 'HomePage',
   DrawPage: 'DrawPage',
   DrawHistoryPage: 'DrawHistoryPage',
+  MomentsUserPage: 'MomentsUserPage',
 } as const;
 export type RouteName = (typeof RouteNames)[keyof typeof RouteNames];
 
@@ -20,6 +22,7 @@ const table: Record<RouteName, () => ReactElement> = {
   HomePage: () => <HomePage />,
   DrawPage: () => <DrawPage />,
   DrawHistoryPage: () => <DrawHistoryPage />,
+  MomentsUserPage: () => <MomentsUserRoutePage />,
 };
 
 /** The page of a named route; undefined for a name outside the table. */
