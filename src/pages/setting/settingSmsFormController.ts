@@ -294,6 +294,7 @@ export class DelectAccountController extends SettingSmsFormController {
   }
   protected override succeeded(): void {
     this._deleted = true;
+    this.set({});
     this.d.scheduler.setTimeout(() => this._delectSuccess(), 200);
   }
 
