@@ -97,9 +97,18 @@ export function ShareDialogView({ inviteCode }: { inviteCode: string }) {
 
 /** Shows the invitation card as a dialog that a tap outside dismisses. */
 export function showShareDialog(inviteCode: string): LayerHandle {
+  // Only a tap that began on the backdrop closes it, not the click of the tap that opened it.
+  let pressed = false;
   return presentLayer(
     (close) => (
-      <div className="share-card-backdrop" role="dialog" aria-modal="true" data-testid="share-backdrop" onClick={close}>
+      <div
+        className="share-card-backdrop"
+        role="dialog"
+        aria-modal="true"
+        data-testid="share-backdrop"
+        onPointerDown={() => (pressed = true)}
+        onClick={() => pressed && close()}
+      >
         <ShareDialogView inviteCode={inviteCode} />
       </div>
     ),

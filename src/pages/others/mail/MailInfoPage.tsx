@@ -1,4 +1,4 @@
-import { useEffect, useState, type MouseEvent } from 'react';
+import { useEffect, useRef, useState, type MouseEvent } from 'react';
 import { assetUrl } from '#/common/assetUrl';
 import { CustomAnimatedButton } from '#/common/CustomAnimatedButton';
 import type { MailInfo } from '#/models';
@@ -70,7 +70,15 @@ export function MailInfoPage({ mail, showPhoto, setShowPhoto, onButton, onClose,
   const html = useMailHtml(mail.content ?? '');
   const hasSenderImg = (mail.senderImageUrl ?? '') !== '';
 
-  const onTapElsewhere = () => (showPhoto ? setShowPhoto(false) : onClose());
+  // Only a tap that began on the letter counts: the click that follows the tap which opened
+  // the letter lands on it too.
+  const pressed = useRef(false);
+  const onTapElsewhere = () => {
+    if (!pressed.current) return;
+    pressed.current = false;
+    if (showPhoto) setShowPhoto(false);
+    else onClose();
+  };
   const onContentClick = (e: MouseEvent<HTMLDivElement>) => {
     const url = linkAt(e.target, e.currentTarget);
     if (!url) return;
@@ -80,7 +88,14 @@ export function MailInfoPage({ mail, showPhoto, setShowPhoto, onButton, onClose,
   };
 
   return (
-    <div className="mail-info" role="dialog" aria-modal="true" data-testid="mail-info" onClick={onTapElsewhere}>
+    <div
+      className="mail-info"
+      role="dialog"
+      aria-modal="true"
+      data-testid="mail-info"
+      onPointerDown={() => (pressed.current = true)}
+      onClick={onTapElsewhere}
+    >
       <div
         className="mail-info-card"
         style={{ width: W, height: a, backgroundImage: `url("${assetUrl('assets/images/mail_info_bg.png')}")` }}

@@ -101,6 +101,7 @@ export function MailCell({ mail, onTap }: { mail: MailInfo; onTap: () => void })
   return (
     <CustomAnimatedButton
       data-testid="mail-cell"
+      className="mail-cell-button"
       onPressed={onTap}
       child={
         <div className="mail-cell" data-readed={mail.readed === true || undefined}>

@@ -1,0 +1,80 @@
+import { expect, test, type Page } from '@playwright/test';
+
+const service = `http://127.0.0.1:${process.env.E2E_SERVICE_PORT ?? 18787}`;
+
+async function signIn(page: Page) {
+  const r = await page.request.post(`${service}/__control/token`, { data: {} });
+  const { token } = (await r.json()) as { token: string };
+  const prefs = {
+    SPK_appPrivacyDone: 'true',
+    SPK_AppGuideDone: 'true',
+    SPK_HomeGuideDone: 'true',
+    SPK_PetMsgGuideDone: 'true',
+    SPK_BgMusicOpen: 'false',
+  };
+  await page.addInitScript(
+    ({ prefs, token }) => {
+      if (sessionStorage.getItem('seeded')) return;
+      sessionStorage.setItem('seeded', '1');
+      for (const [k, v] of Object.entries(prefs)) localStorage.setItem(`CapacitorStorage.${k}`, v);
+      localStorage.setItem('capacitor-storage_SPK_AccessToken', token);
+    },
+    { prefs, token },
+  );
+}
+
+const shownPage = (page: Page, name: string) => page.locator(`ion-nav > .ion-page:not(.ion-page-hidden) [data-page="${name}"]`);
+const back = (page: Page) => page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+
+test.beforeEach(async ({ page }) => {
+  await page.request.post(`${service}/__control/reset`);
+});
+
+test('the mailbox: read a letter, zoom its cover, accept the chat invitation above it, close it', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await signIn(page);
+  await page.goto('/');
+  await expect(shownPage(page, 'RootController').locator('[data-page="HomePage"]')).toBeVisible();
+  await page.getByTestId('place-mail').tap();
+  const mail = shownPage(page, 'MailPage');
+  await expect(mail).toBeVisible();
+  const rows = mail.getByTestId('mail-cell');
+  await expect(rows).toHaveCount(3);
+  const invitation = rows.filter({ hasText: '来自绒团子的第一封信' });
+  await expect(invitation.locator('.mail-cell')).not.toHaveAttribute('data-readed');
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: 'test-results/mail.png' });
+
+  await invitation.tap();
+  const letter = mail.getByTestId('mail-info');
+  await expect(letter).toBeVisible();
+  await expect(letter.getByTestId('mail-info-content')).toContainText('从今天起我就住在你的小岛上啦');
+  await expect(letter.getByTestId('mail-info-button')).toHaveText('聊一聊');
+  // Marked read on the service: the envelope turns.
+  await expect(invitation.locator('.mail-cell')).toHaveAttribute('data-readed', 'true');
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: 'test-results/mail-letter.png' });
+
+  // The cover's zoom view; a tap beside it closes the zoom view, not the letter.
+  await letter.getByTestId('mail-info-photo').tap();
+  await expect(letter.getByTestId('mail-zoom')).toBeVisible();
+  await letter.getByTestId('mail-info-title').tap({ force: true });
+  await expect(letter.getByTestId('mail-zoom')).toHaveCount(0);
+  await expect(letter).toBeVisible();
+
+  // The invitation opens the chat with tuva above the letter, which stays open under it.
+  await letter.getByTestId('mail-info-button').tap();
+  await expect(shownPage(page, 'MsgPage')).toBeVisible({ timeout: 10_000 });
+  await back(page);
+  await expect(mail).toBeVisible();
+  await expect(letter).toBeVisible();
+
+  // Back closes the letter first, then the mailbox.
+  await back(page);
+  await expect(letter).toHaveCount(0);
+  await expect(mail).toBeVisible();
+  await mail.getByTestId('mail-close').tap();
+  await expect(mail).toHaveCount(0);
+  expect(errors).toEqual([]);
+});
