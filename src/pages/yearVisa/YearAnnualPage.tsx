@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { AppConfigManager } from '#/manager/appConfigManager';
 import { AppUserManager } from '#/manager/appUserManager';
+import type { PetSpineConfigInfo } from '#/models';
 import { APIManager } from '#/manager/apiManager';
 import { NavBar } from '#/common/NavBar';
 import { assetUrl } from '#/common/assetUrl';
@@ -44,7 +45,8 @@ function realDeps(nav: Navigator, openBirthdaySheet: () => Promise<string | unde
 export function YearAnnualPage({ deps }: YearAnnualPageProps = {}) {
   const nav = useNavigator();
   const { sheet, show } = useBottomSheet();
-  const [spineName] = useState(() => AppConfigManager.instance.tuvaConfigInfo.spineName ?? 'TUVA');
+  // Built at start-up; the mascot's own name stands in before that.
+  const [spineName] = useState(() => (AppConfigManager.instance.tuvaConfigInfo as PetSpineConfigInfo | undefined)?.spineName ?? 'TUVA');
   const [ctrl] = useState(() => {
     const openSheet = () =>
       new Promise<string | undefined>((resolve) => {
