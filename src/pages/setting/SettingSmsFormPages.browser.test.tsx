@@ -37,11 +37,11 @@ async function mount(page: ReactElement): Promise<Navigator> {
 
 describe('SMS form pages', () => {
   it.each([
-    ['修改绑定手机', '完成', <SettingFixPhonePage from={SettingFixPhoneFrom.setting} />],
-    ['修改密码', '完成', <SettingFixPassWordPage />],
-    ['注销账户', '确认注销', <DelectAccountPage />],
+    ['修改绑定手机', '完成', () => <SettingFixPhonePage from={SettingFixPhoneFrom.setting} />],
+    ['修改密码', '完成', () => <SettingFixPassWordPage />],
+    ['注销账户', '确认注销', () => <DelectAccountPage />],
   ])('%s: main button %s, the send button inside the code card, fields cut at 11 and 6', async (title, label, page) => {
-    await mount(page);
+    await mount(page());
     expect(q('.navbar-title').textContent).toBe(title);
     expect(submit().textContent).toBe(label);
     const send = q('[data-testid="setting-send"]').getBoundingClientRect();
