@@ -7,7 +7,7 @@ import { Transition } from '#/nav/transitions';
 import { DialogUtils } from '#/util/dialogUtils';
 import { createScheduler } from '#/util/scheduler';
 import { du } from '#/util/screen';
-import { AnnualLayers, AnnualPartCard, AnnualTitleBar, AnnualWaitingScene, RESULT_TIMING } from './AnnualScene';
+import { AnnualLayers, AnnualPartCard, oneAtATime, AnnualTitleBar, AnnualWaitingScene, RESULT_TIMING } from './AnnualScene';
 import { AnnualSharePage } from './AnnualSharePage';
 import { YearAnnualPage } from './YearAnnualPage';
 import { AnnualReadingController, completeResult, RESULT_ATTEMPTS, RESULT_RETRY_MS, type AnnualReadingOptions } from './annualReadingController';
@@ -48,7 +48,7 @@ export function resultOptions(nav: Navigator, animate: boolean): AnnualReadingOp
 function detailActions(nav: Navigator): DetailPageActions {
   let restarting = false;
   return {
-    share: (part) => void nav.push(<AnnualSharePage part={part} />, Transition.slideUp),
+    share: oneAtATime((part: AnnualPart) => nav.push(<AnnualSharePage part={part} />, Transition.slideUp)),
     restart: () => {
       if (restarting) return;
       restarting = true;

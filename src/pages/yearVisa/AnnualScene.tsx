@@ -15,6 +15,18 @@ export interface SceneTiming {
 export const TRIAL_TIMING: SceneTiming = { scaleMs: 800, scaleTo: 1.1 };
 export const RESULT_TIMING: SceneTiming = { scaleMs: 1000, scaleTo: 1.05 };
 
+/** Opens a page at most once at a time: a second tap while it is open (or opening) does nothing. */
+export function oneAtATime<A extends unknown[]>(open: (...args: A) => Promise<unknown>): (...args: A) => void {
+  let shown = false;
+  return (...args: A) => {
+    if (shown) return;
+    shown = true;
+    void open(...args).finally(() => {
+      shown = false;
+    });
+  };
+}
+
 /** The dark ground, the reveal background and the shooting stars, under the scene's content. */
 export function AnnualLayers({ revealed, children, page }: { revealed: boolean; children: ReactNode; page: string }) {
   const W = screenWidth();

@@ -7,7 +7,7 @@ import { DialogUtils } from '#/util/dialogUtils';
 import { debugLog } from '#/platform/debugLog';
 import { createScheduler } from '#/util/scheduler';
 import { AnnualDetailPage } from './AnnualDetailPage';
-import { AnnualLayers, AnnualPartCard, AnnualTitleBar, AnnualWaitingScene, TRIAL_TIMING } from './AnnualScene';
+import { AnnualLayers, AnnualPartCard, oneAtATime, AnnualTitleBar, AnnualWaitingScene, TRIAL_TIMING } from './AnnualScene';
 import { AnnualSharePage } from './AnnualSharePage';
 import { AnnualReadingController, TRIAL_ATTEMPTS, TRIAL_RETRY_MS, type AnnualReadingOptions } from './annualReadingController';
 import { trialPetImage } from './annualParts';
@@ -48,7 +48,7 @@ export function trialOptions(nav: Navigator): AnnualReadingOptions {
 function testActions(nav: Navigator): TestPageActions {
   let unlocking = false;
   return {
-    share: (part) => void nav.push(<AnnualSharePage part={part} />, Transition.slideUp),
+    share: oneAtATime((part: AnnualPart) => nav.push(<AnnualSharePage part={part} />, Transition.slideUp)),
     unlock: () => {
       if (unlocking) return;
       unlocking = true;
