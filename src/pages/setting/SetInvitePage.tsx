@@ -3,7 +3,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { assetUrl } from '#/common/assetUrl';
 import { MsgNavBar } from '#/common/MsgNavBar';
-import { showDialogView } from '#/common/DialogView';
+import { DialogView } from '#/common/DialogView';
 import { APIManager } from '#/manager/apiManager';
 import { AppUserManager } from '#/manager/appUserManager';
 import type { InviteUser } from '#/models';
@@ -12,6 +12,7 @@ import { clipboardLayer } from '#/platform/clipboard';
 import { DialogUtils } from '#/util/dialogUtils';
 import { DialogViewType } from '#/util/enums';
 import { ImageUtil } from '#/util/imageUtil';
+import { presentConfirm } from './AlertView';
 import { COPY_MESSAGE, inviteCount, inviteRows, requestInvite, type InviteDeps } from './invite';
 import './setInvitePage.css';
 
@@ -48,8 +49,8 @@ export function SetInvitePage({ deps }: { deps?: InviteDeps } = {}) {
       copying.current = false;
       return;
     }
-    const dialog = showDialogView({ message: COPY_MESSAGE, onResult: () => {}, showLogo: false, type: DialogViewType.one_button });
-    void dialog.closed.then(() => (copying.current = false));
+    await presentConfirm((onResult) => <DialogView message={COPY_MESSAGE} onResult={onResult} showLogo={false} type={DialogViewType.one_button} />);
+    copying.current = false;
   };
 
   const count = inviteCount(invite);

@@ -10,6 +10,7 @@ import { Platform } from '#/platform';
 import { DialogUtils } from '#/util/dialogUtils';
 import { EventBusUtil } from '#/util/eventBus';
 import { screenWidth } from '#/util/screen';
+import { swallowNextClick } from './swallowNextClick';
 import { TeenagerPwdController, type TeenagerPwdDeps } from './teenagerPwdController';
 import './teenagerPwdView.css';
 
@@ -38,6 +39,11 @@ export function TeenagerPwdView({ isOpen, onClose, deps }: TeenagerPwdViewProps)
   const confirm = () => {
     input.current?.blur();
     void controller.confirm();
+  };
+  // The button answers on pointerup; a dialog that closes then must not pass the tap's click on.
+  const press = () => {
+    swallowNextClick();
+    confirm();
   };
   const submit = (e: FormEvent) => {
     e.preventDefault();
@@ -87,7 +93,7 @@ export function TeenagerPwdView({ isOpen, onClose, deps }: TeenagerPwdViewProps)
             width={178}
             height={55}
             radius={28}
-            onPressed={confirm}
+            onPressed={press}
             data-testid="teenager-confirm"
           />
         </form>
