@@ -1,13 +1,13 @@
-import { useEffect, useRef, useState, type MouseEvent } from 'react';
+import { useEffect, useMemo, useRef, useState, type MouseEvent, type PointerEvent } from 'react';
 import { assetUrl } from '#/common/assetUrl';
 import { CustomAnimatedButton } from '#/common/CustomAnimatedButton';
 import type { MailInfo } from '#/models';
-import { debugLog } from '#/platform';
 import { DatesUtils } from '#/util/datesUtils';
 import { ImageUtil, NetworkImage, isRemoteImageAddress } from '#/util/imageUtil';
 import { screenWidth } from '#/util/screen';
 import { mailButtonTitle, mailHasCover } from './mailController';
-import { linkAt, loadMailPurifier, sanitizeMailHtml } from './mailHtml';
+import { linkAt, sanitizeMailHtml } from './mailHtml';
+import './mailPage.css';
 
 export interface MailInfoPageProps {
   mail: MailInfo;
@@ -18,21 +18,6 @@ export interface MailInfoPageProps {
   onClose: () => void;
   /** Opens a web address from the letter in the in-app web page. */
   openLink: (url: string) => void;
-}
-
-/** The sanitised markup, or undefined until the sanitiser has loaded. */
-function useMailHtml(content: string): string | undefined {
-  const [html, setHtml] = useState<{ content: string; html: string }>();
-  useEffect(() => {
-    let live = true;
-    loadMailPurifier()
-      .then((p) => live && setHtml({ content, html: sanitizeMailHtml(p, content) }))
-      .catch((e: unknown) => debugLog('mail html', e));
-    return () => {
-      live = false;
-    };
-  }, [content]);
-  return html?.content === content ? html.html : undefined;
 }
 
 type ZoomModule = typeof import('react-zoom-pan-pinch');
@@ -60,22 +45,30 @@ function CoverZoomView({ url }: { url: string }) {
   );
 }
 
-const stop = (e: MouseEvent) => e.stopPropagation();
+// Parts of the letter that take their own taps.
+const OWN_TAPS = '[data-testid="mail-info-photo"], .mail-info-button-box, a[data-href]';
+const TAP_SLOP = 10;
 
 /** The letter card over the mailbox. A tap outside the button closes the zoom view, else the letter. */
 export function MailInfoPage({ mail, showPhoto, setShowPhoto, onButton, onClose, openLink }: MailInfoPageProps) {
   const W = screenWidth();
   const a = 1.3466 * W;
   const isShowImg = mailHasCover(mail);
-  const html = useMailHtml(mail.content ?? '');
+  const content = mail.content ?? '';
+  const html = useMemo(() => sanitizeMailHtml(content), [content]);
   const hasSenderImg = (mail.senderImageUrl ?? '') !== '';
 
-  // Only a tap that began on the letter counts: the click that follows the tap which opened
-  // the letter lands on it too.
-  const pressed = useRef(false);
-  const onTapElsewhere = () => {
-    if (!pressed.current) return;
-    pressed.current = false;
+  // A tap is a press and release in place on the letter itself: the tap that opened the
+  // letter began elsewhere, and the zoom view's gestures swallow the clicks of their touches.
+  const press = useRef<{ id: number; x: number; y: number } | null>(null);
+  const onDown = (e: PointerEvent) => {
+    press.current = press.current ? null : { id: e.pointerId, x: e.clientX, y: e.clientY };
+  };
+  const onUp = (e: PointerEvent) => {
+    const p = press.current;
+    press.current = null;
+    if (!p || p.id !== e.pointerId || Math.hypot(e.clientX - p.x, e.clientY - p.y) > TAP_SLOP) return;
+    if ((e.target as Element).closest?.(OWN_TAPS)) return;
     if (showPhoto) setShowPhoto(false);
     else onClose();
   };
@@ -93,8 +86,9 @@ export function MailInfoPage({ mail, showPhoto, setShowPhoto, onButton, onClose,
       role="dialog"
       aria-modal="true"
       data-testid="mail-info"
-      onPointerDown={() => (pressed.current = true)}
-      onClick={onTapElsewhere}
+      onPointerDown={onDown}
+      onPointerUp={onUp}
+      onPointerCancel={() => (press.current = null)}
     >
       <div
         className="mail-info-card"
@@ -114,7 +108,7 @@ export function MailInfoPage({ mail, showPhoto, setShowPhoto, onButton, onClose,
             style={{ width: 0.75 * W, marginLeft: 0.1 * a, marginTop: 0.06 * a }}
             data-testid="mail-info-content"
             onClick={onContentClick}
-            dangerouslySetInnerHTML={html === undefined ? undefined : { __html: html }}
+            dangerouslySetInnerHTML={{ __html: html }}
           />
           <div className="mail-info-sender" style={{ width: 0.75 * W, marginLeft: 0.1 * a, marginTop: 0.01 * a }}>
             {hasSenderImg && (
@@ -135,10 +129,7 @@ export function MailInfoPage({ mail, showPhoto, setShowPhoto, onButton, onClose,
             className="mail-info-photo"
             data-testid="mail-info-photo"
             style={{ top: 0.023 * a, right: 0.0455 * W, width: 0.355 * W, height: 0.474 * W }}
-            onClick={(e) => {
-              e.stopPropagation();
-              setShowPhoto(true);
-            }}
+            onClick={() => setShowPhoto(true)}
           >
             {ImageUtil.imageFor(mail.coverImageUrl ?? '', { fit: 'cover' })}
           </div>
@@ -155,7 +146,7 @@ export function MailInfoPage({ mail, showPhoto, setShowPhoto, onButton, onClose,
         {showPhoto && <CoverZoomView url={mail.coverImageUrl ?? ''} />}
       </div>
       <div style={{ height: 30, flex: 'none' }} />
-      <div onClick={stop}>
+      <div className="mail-info-button-box">
         <CustomAnimatedButton
           data-testid="mail-info-button"
           onPressed={onButton}

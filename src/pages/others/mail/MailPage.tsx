@@ -18,7 +18,6 @@ import { createScheduler } from '#/util/scheduler';
 import { screenHeight } from '#/util/screen';
 import { MailController, type MailDeps } from './mailController';
 import { MailInfoPage } from './MailInfoPage';
-import { loadMailPurifier } from './mailHtml';
 import './mailPage.css';
 
 export function realMailDeps(): MailDeps {
@@ -50,8 +49,6 @@ export function MailPage({ deps = realMailDeps }: MailPageProps) {
 
   useEffect(() => {
     void ctrl.start();
-    // The letters' sanitiser loads with the mailbox, before the first letter opens.
-    void loadMailPurifier().catch((e: unknown) => debugLog('mail html', e));
     return () => ctrl.dispose();
   }, [ctrl]);
 

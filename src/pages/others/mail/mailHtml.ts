@@ -1,9 +1,9 @@
 // A mail's HTML, made safe to show: DOMPurify removes scripts and handlers, pictures load only
 // from http(s) addresses, and links are kept as data for the in-app web page instead of
 // navigating the app's own page.
-import type { DOMPurify as Purifier } from 'dompurify';
+import createDOMPurify, { type DOMPurify as Purifier } from 'dompurify';
 
-let purifier: Promise<Purifier> | undefined;
+let purifier: Purifier | undefined;
 
 const isWeb = (url: string | null): boolean => {
   if (!url) return false;
@@ -15,9 +15,9 @@ const isWeb = (url: string | null): boolean => {
   }
 };
 
-/** The sanitiser, loaded on first use; its hooks belong to this instance alone. */
-export function loadMailPurifier(): Promise<Purifier> {
-  return (purifier ??= import('dompurify').then(({ default: createDOMPurify }) => {
+/** The sanitiser, made on first use; its hooks belong to this instance alone. */
+function mailPurifier(): Purifier {
+  if (!purifier) {
     const p = createDOMPurify(window);
     p.addHook('afterSanitizeAttributes', (node) => {
       if (node.nodeName === 'IMG') {
@@ -33,14 +33,15 @@ export function loadMailPurifier(): Promise<Purifier> {
         if (href && isWeb(href)) node.setAttribute('data-href', new URL(href).href);
       }
     });
-    return p;
-  }));
+    purifier = p;
+  }
+  return purifier;
 }
 
 /** Sanitised markup of a mail's content. */
-export function sanitizeMailHtml(p: Purifier, html: string): string {
+export function sanitizeMailHtml(html: string): string {
   // A style element would restyle the whole app, not just the letter.
-  return p.sanitize(html, { FORBID_TAGS: ['style'] });
+  return mailPurifier().sanitize(html, { FORBID_TAGS: ['style'] });
 }
 
 /** The web address behind a tap inside sanitised mail content, if it was on a link. */
