@@ -156,6 +156,7 @@ test('account deletion: code, farewell that back cannot close, then the sign-in 
   await shot(page, 'delete');
   await form.getByTestId('setting-submit').tap();
   await expect(dialog).toContainText('你已成功注销账号，再见！');
+  await page.waitForTimeout(400);
   await shot(page, 'farewell');
   await back(page);
   await page.waitForTimeout(400);
