@@ -5,8 +5,8 @@ import { centreOf, drag, nextFrame, sleep, tapAt } from '#/common/testing/touch'
 import { AppConfigManager } from '#/manager/appConfigManager';
 import { EventAnalysisManager } from '#/manager/eventAnalysisManager';
 import { BaseRep } from '#/net/baseRep';
-import { pressBack } from '#/nav/backButton';
-import { appNavigator } from '#/nav/Navigator';
+import { BackPriority, pressBack, registerBackHandler } from '#/nav/backButton';
+import { appNavigator, NavHost, Navigator } from '#/nav/Navigator';
 import { Platform } from '#/platform';
 import { FakeAnalyticsSdk } from '#/platform/analytics/fakeAnalyticsSdk';
 import { TabbarType } from '#/util/enums';
@@ -262,5 +262,35 @@ describe('HomePage scene', () => {
     await tapAt(r.left + 20, r.top + 20);
     await vi.waitFor(() => expect(localStorage.getItem('CapacitorStorage.SPK_BgMusicOpen')).toBe('true'));
     expect(events).toHaveLength(2);
+  });
+
+  it('opened by its route name as a page of its own, the home page refuses back', async () => {
+    const nav = new Navigator();
+    nav.setRoutes((name) => (name === 'HomePage' ? <HomePage scene={{ deps: deps() }} /> : undefined));
+    render(
+      <IonApp>
+        <NavHost navigator={nav} />
+      </IonApp>,
+    );
+    const below = vi.fn();
+    const off = registerBackHandler(BackPriority.platformDefault, below);
+    try {
+      // Ionic starts its back button on an idle callback: wait until a press gets through.
+      await vi.waitFor(() => {
+        pressBack();
+        expect(below).toHaveBeenCalled();
+      });
+      await nav.pushNamedAndRemoveAll('HomePage');
+      await vi.waitFor(() => expect(q('[data-page="HomePage"]')).not.toBeNull());
+      // Presses still on their way from the wait above land first.
+      await sleep(200);
+      below.mockClear();
+      pressBack();
+      await sleep(100);
+      expect(below).not.toHaveBeenCalled();
+      expect(nav.stack).toEqual(['HomePage']);
+    } finally {
+      off();
+    }
   });
 });

@@ -41,9 +41,9 @@ export function HomePage({ scene }: HomePageProps = {}) {
     return () => sub.cancel();
   }, []);
 
-  // Opened as a page of its own, the home page is never popped by back; inside the tab
-  // shell the shell's own rule (press twice to leave) stays in charge.
-  useBackRule(() => {}, page !== null && page.name !== 'RootController');
+  // Opened by its route name as a page of its own, the home page is never popped by back;
+  // inside the tab shell the shell's own rule (press twice to leave) stays in charge.
+  useBackRule(() => {}, page?.name === 'HomePage');
 
   const config = AppConfigManager.instance;
   const musicOn = config.bgMusicOpen;
