@@ -26,14 +26,11 @@ import { SettingMiniAppPage } from './SettingMiniAppPage';
 import { SettingListItem } from './SettingListItem';
 import { SettingSwitch } from './SettingSwitch';
 import { showTeenagerPwdView } from './TeenagerPwdView';
-import {
-  DelectAccountPage,
-  SettingFixPassWordPage,
-  SettingFixPhoneFrom,
-  SettingFixPhonePage,
-  SettingPassWordPage,
-  SettingUserInfoPage,
-} from './pending';
+import { DelectAccountPage } from './DelectAccountPage';
+import { SettingFixPassWordPage } from './SettingFixPassWordPage';
+import { SettingFixPhoneFrom, SettingFixPhonePage } from './SettingFixPhonePage';
+import { SettingPassWordPage } from './SettingPassWordPage';
+import { SettingUserInfoPage } from './SettingUserInfoPage';
 import { SettingController, SettingTarget, type SettingDeps } from './settingController';
 import './settingPage.css';
 
