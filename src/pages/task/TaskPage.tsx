@@ -16,7 +16,7 @@ import { EventBusUtil } from '#/util/eventBus';
 import { TabBarClickedEvent } from '#/util/events';
 import { ImageUtil } from '#/util/imageUtil';
 import { screenHeight } from '#/util/screen';
-import { MomentsAddPage } from './MomentsAddStandIn';
+import { MomentsAddPage } from '#/pages/moments/MomentsAddPage';
 import { showShareDialog } from './ShareDialogView';
 import { TaskController, taskProgress, taskStatusImage, type TaskDeps } from './taskController';
 import './taskPage.css';
