@@ -22,7 +22,11 @@ async function seed(page: Page, prefs: Record<string, string>, token: string) {
 
 const shownPage = (page: Page, name: string) => page.locator(`ion-nav > .ion-page:not(.ion-page-hidden) [data-page="${name}"]`);
 const shots = process.env.SETTING_SHOTS ?? 'test-results';
-const shot = (page: Page, name: string) => page.screenshot({ path: `${shots}/setting-${name}.png` });
+// After the page transitions have ended.
+const shot = async (page: Page, name: string) => {
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: `${shots}/setting-${name}.png` });
+};
 
 /** Brings a row of the column to the middle of the screen, clear of the tab bar. */
 const centre = (page: Page, text: string) =>
@@ -63,7 +67,6 @@ test('settings tab: profile header, music, teenager mode, invitations, documents
   await tab.getByTestId('switch-teenager').tap();
   const card = page.locator('.teen-card');
   await expect(card).toContainText('开启后，我们将为您精选适合未成年人观看的优质内容。');
-  await page.waitForTimeout(300);
   await shot(page, 'teenager');
   await card.locator('input').fill('2468');
   await page.getByTestId('teenager-confirm').tap();
@@ -101,6 +104,7 @@ test('settings tab: profile header, music, teenager mode, invitations, documents
   await tab.getByRole('button', { name: '用户协议' }).tap();
   const agreement = shownPage(page, 'SettingAgreementPrivacyPage');
   await expect(agreement.locator('.service-html')).toContainText('欢迎使用');
+  await shot(page, 'agreement');
   await agreement.getByRole('button', { name: '关闭' }).tap();
   await expect(agreement).toHaveCount(0);
   await centre(page, '小组件教程');
