@@ -128,6 +128,26 @@ test('moments: the feed in bubbles, a moment read, a commenter blocked, a commen
   await expect(cells).toHaveCount(10);
   await expect(feed.getByText('今天和绒团子聊了很久')).toHaveCount(0);
 
+  // The icons open the user's own moments and the new moment; a pet's avatar its moments. The feed
+  // takes taps again once the page above it has finished closing.
+  const opens = async (tap: () => Promise<void>, name: string) =>
+    expect(async () => {
+      await tap();
+      await expect(shownPage(page, name)).toBeVisible({ timeout: 1000 });
+    }).toPass();
+  await opens(() => feed.getByTestId('moments-mine').tap(), 'MomentsCustomerPage');
+  await back(page);
+  await opens(() => feed.getByTestId('moments-add').tap(), 'MomentsAddPage');
+  await back(page);
+  await opens(() => cells.nth(1).tap(), 'MomentsDetailPage');
+  await detail.getByTestId('moment-avatar').tap();
+  await expect(shownPage(page, 'MomentsUserPage')).toBeVisible();
+  await back(page);
+  // The next press once that page has gone.
+  await expect(page.locator('[data-page="MomentsUserPage"]')).toHaveCount(0);
+  await back(page);
+  await expect(shownPage(page, 'RootController')).toBeVisible();
+
   // A tap on the moments tab reloads the first page.
   const reloaded = page.waitForRequest((r) => r.url().endsWith('/TimelineForAllPetsPagedList') && JSON.parse(r.postData() ?? '{}').current === '1');
   await page.getByTestId('tab-0').tap();
