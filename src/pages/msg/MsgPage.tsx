@@ -16,6 +16,8 @@ import { EventBusUtil } from '#/util/eventBus';
 import { createScheduler } from '#/util/scheduler';
 import { PetGuideView } from '#/pages/others/guide/pet_guide/PetGuideView';
 import { MsgController, PET_NAMES, type MsgDeps, type MsgPages } from './msgController';
+import { MsgHistoryPage } from './history/MsgHistoryPage';
+import { SharePage } from './share/SharePage';
 import { AnimatChangeBgWidget } from './widgets/AnimatChangeBgWidget';
 import { BottomLastMsg } from './widgets/BottomLastMsg';
 import { DragView } from './widgets/DragView';
@@ -36,12 +38,10 @@ export interface MsgPageProps {
 }
 
 
-// The pages of the chat history, the share card and a pet's moments come with their own screens;
-// until they are in the route table these names open the empty page.
 export function msgPages(nav: Navigator): MsgPages {
   return {
-    history: () => void nav.push(nav.resolveRoute('MsgHistoryPage').page, Transition.ios, 'MsgHistoryPage'),
-    share: () => void nav.push(nav.resolveRoute('SharePage').page, Transition.slideUp, 'SharePage'),
+    history: (myPetInfo, petType) => void nav.push(<MsgHistoryPage myPetInfo={myPetInfo} petType={petType} />, Transition.ios, 'MsgHistoryPage'),
+    share: (imageData, petType) => void nav.push(<SharePage imageData={imageData} petType={petType} />, Transition.slideUp, 'SharePage'),
   };
 }
 
