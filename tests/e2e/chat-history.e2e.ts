@@ -1,0 +1,130 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+
+const service = `http://127.0.0.1:${process.env.E2E_SERVICE_PORT ?? 18787}`;
+const shot = (name: string) => `${process.env.E2E_SHOTS ?? 'test-results'}/${name}`;
+const shownPage = (page: Page, name: string) => page.locator(`ion-nav > .ion-page:not(.ion-page-hidden) [data-page="${name}"]`);
+
+/** Signed in past every guide, tuva's second background chosen; gives the token. */
+async function signIn(page: Page): Promise<string> {
+  const r = await page.request.post(`${service}/__control/token`, { data: {} });
+  const { token } = (await r.json()) as { token: string };
+  const prefs = {
+    SPK_appPrivacyDone: 'true',
+    SPK_AppGuideDone: 'true',
+    SPK_HomeGuideDone: 'true',
+    SPK_PetMsgGuideDone: 'true',
+    SPK_BgMusicOpen: 'false',
+    SPK_msgTuvaBg: '1',
+  };
+  await page.addInitScript(
+    ({ prefs, token }) => {
+      if (sessionStorage.getItem('seeded')) return;
+      sessionStorage.setItem('seeded', '1');
+      for (const [k, v] of Object.entries(prefs)) localStorage.setItem(`CapacitorStorage.${k}`, v);
+      localStorage.setItem('capacitor-storage_SPK_AccessToken', token);
+    },
+    { prefs, token },
+  );
+  return token;
+}
+
+/** Earlier exchanges with the demo account's pet, answered at once. */
+async function chatBefore(request: APIRequestContext, token: string, texts: string[]) {
+  const call = async (path: string, data: Record<string, unknown>) => {
+    const r = await request.post(`${service}/api/Client/${path}`, { data, headers: { Authorization: `Bearer ${token}` } });
+    return ((await r.json()) as { data: unknown }).data;
+  };
+  await request.post(`${service}/__control/chat-polls`, { data: { polls: 0 } });
+  const pets = (await call('Pet/MyPets', {})) as { customerPetId: string }[];
+  for (const userText of texts) {
+    const chat = (await call('Pet/Chat', { customerPetId: pets[0].customerPetId, userText, fromMailId: '', UseContenxt: '0' })) as Record<string, string>;
+    await call('Pet/GetChat', { chatId: chat.chatId, conversationId: chat.conversationId });
+  }
+}
+
+test.beforeEach(async ({ page }) => {
+  await page.request.post(`${service}/__control/reset`);
+});
+
+test('chat history of tuva: the earlier exchanges at their end, the share card from it and from the chat, a save, the pet page from the avatar', async ({ page }) => {
+  test.setTimeout(120_000);
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  const token = await signIn(page);
+  const texts = ['早上好呀', '今天去公园散步了', '晚上想吃火锅', '明天见', '再说一句晚安'];
+  await chatBefore(page.request, token, texts);
+  await page.goto('/');
+
+  await expect(page.locator('[data-testid="pet-tuva"] .spine-view[data-ready="true"]')).toBeAttached({ timeout: 15_000 });
+  await page.getByTestId('pet-tuva').tap({ position: { x: 125, y: 150 } });
+  await page.getByTestId('home-bubble-chat').tap();
+  const chat = shownPage(page, 'MsgPage');
+  await expect(chat).toHaveAttribute('data-mode', 'pet', { timeout: 10_000 });
+
+  // The toolbar's history: one request, the list revealed once it sits at its end.
+  await chat.getByTestId('msg-tool-toggle').tap();
+  await expect(chat.getByTestId('msg-toolbar')).toHaveAttribute('data-collapsed', 'false');
+  const asked = page.waitForRequest((r) => r.url().endsWith('/api/Client/Pet/ChatList'));
+  await chat.getByTestId('msg-tool-history').tap();
+  expect(JSON.parse((await asked).postData() ?? '{}')).toMatchObject({ pageIndex: '1', pageSize: '100' });
+  const history = shownPage(page, 'MsgHistoryPage');
+  await expect(history).toBeVisible();
+  await expect(history.locator('.msgnavbar-title')).toHaveText('和绒团子TUVA的聊天记录');
+  await expect(history.getByTestId('msg-history-bg')).toHaveAttribute('src', /msg_bg_1_2\.png$/);
+  const list = history.getByTestId('msg-history-list');
+  await expect(list).toHaveAttribute('data-visible', 'true', { timeout: 5000 });
+  await expect(page.getByText('加载中...')).toHaveCount(0);
+  const mine = history.locator('[data-testid="msg-cell"][data-kind="me"] [data-testid="msg-bubble"]');
+  await expect(mine).toHaveText(texts);
+  await expect(history.locator('[data-testid="msg-cell"][data-kind="pet"]')).toHaveCount(texts.length);
+  // Sent a moment ago: no chip.
+  await expect(history.locator('.msg-time')).toHaveCount(0);
+  const atEnd = await list.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 1);
+  expect(atEnd).toBe(true);
+  await page.screenshot({ path: shot('chat-history.png') });
+
+  // Share: the capture of what the screen shows, then the card sliding up.
+  await history.getByTestId('msg-history-share').tap();
+  const card = shownPage(page, 'SharePage');
+  await expect(card).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByText('正在处理')).toHaveCount(0);
+  const preview = card.getByTestId('share-preview-capture');
+  await expect.poll(() => preview.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(375 * (await page.evaluate(() => devicePixelRatio)));
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: shot('chat-share.png') });
+
+  // WeChat is not installed in the browser: the share leaves the page as it was.
+  await card.getByTestId('share-wechatSession').tap();
+  await expect(page.getByText('正在处理')).toBeVisible();
+  await expect(page.getByText('正在处理')).toHaveCount(0, { timeout: 5000 });
+  await expect(card).toBeVisible();
+
+  // The save: the composed picture goes to the gallery (a download here).
+  const download = page.waitForEvent('download');
+  await card.getByTestId('share-save').tap();
+  const saved = await download;
+  expect(saved.suggestedFilename()).toMatch(/\.jpg$/);
+  await saved.saveAs(shot('chat-share-saved.jpg'));
+  await expect(page.getByText('保存成功')).toBeVisible({ timeout: 5000 });
+
+  // A tap on the preview closes the card; the history is still there.
+  await card.getByTestId('share-preview').tap({ position: { x: 30, y: 30 } });
+  await expect(history).toBeVisible();
+
+  // The pet's avatar opens its moments page.
+  await history.locator('[data-testid="msg-cell"][data-kind="pet"] [data-testid="msg-avatar"]').last().tap();
+  await expect(shownPage(page, 'MomentsUserPage')).toBeVisible({ timeout: 5000 });
+  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+  await expect(history).toBeVisible();
+
+  // Back to the chat; its own share opens the same card with the chat's picture.
+  await history.getByTestId('msg-history-back').tap();
+  await expect(chat).toBeVisible();
+  await chat.getByTestId('msg-tool-share').tap();
+  await expect(shownPage(page, 'SharePage')).toBeVisible({ timeout: 10_000 });
+  await expect.poll(() => shownPage(page, 'SharePage').getByTestId('share-preview-capture').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+  await page.screenshot({ path: shot('chat-share-from-chat.png') });
+  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+  await expect(chat).toBeVisible();
+  expect(errors).toEqual([]);
+});
