@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { showBottomSheet, useSheetClose } from '#/common/pickers';
 import { assetUrl } from '#/common/assetUrl';
-import type { CameraLayer, PickedImage } from '#/platform/camera/cameraLayer';
+import type { CameraLayer, PickedImage } from '#/platform/camera';
 import { createScheduler } from '#/util/scheduler';
 import { sourceFor } from './momentsCustomerController';
 import { PICK_BOX } from './momentsMedia';

@@ -5,13 +5,12 @@ import { assetUrl } from '#/common/assetUrl';
 import { APIManager } from '#/manager/apiManager';
 import { EventAnalysisManager } from '#/manager/eventAnalysisManager';
 import { useNavigator, type Navigator } from '#/nav/Navigator';
-import type { CameraLayer } from '#/platform/camera/cameraLayer';
+import { cameraLayer, type CameraLayer } from '#/platform/camera';
 import { DatesUtils } from '#/util/datesUtils';
 import { DialogUtils } from '#/util/dialogUtils';
 import { screenHeight, screenWidth } from '#/util/screen';
 import { BaseChooseImage } from './BaseChooseImage';
 import { MomentsAddController, type MomentsAddDeps } from './momentsAddController';
-import { momentsCamera } from './momentsMedia';
 import './momentsAddPage.css';
 
 export interface MomentsAddPageProps {
@@ -49,7 +48,7 @@ export function MomentsAddPage({ deps, camera }: MomentsAddPageProps = {}) {
     (fn) => ctrl.subscribe(fn),
     () => ctrl.state,
   );
-  const [picker] = useState(() => camera ?? momentsCamera.get());
+  const [picker] = useState(() => camera ?? cameraLayer.get());
   useEffect(() => () => ctrl.dispose(), [ctrl]);
 
   const parts = state.dateParts;

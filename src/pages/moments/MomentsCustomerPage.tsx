@@ -6,6 +6,7 @@ import { AppConfigManager } from '#/manager/appConfigManager';
 import { AppUserManager } from '#/manager/appUserManager';
 import { useNavigator, type Navigator } from '#/nav/Navigator';
 import { Transition } from '#/nav/transitions';
+import { cameraLayer } from '#/platform/camera';
 import { DialogUtils } from '#/util/dialogUtils';
 import { EventBusUtil } from '#/util/eventBus';
 import { UserInfoRefreshEvent } from '#/util/events';
@@ -13,7 +14,7 @@ import { showImageSourceSheet } from './BaseChooseImage';
 import { CommentNavBar } from './CommentNavBar';
 import { MomentsCustomerController, type MomentsCustomerDeps } from './momentsCustomerController';
 import { MomentsHeader, MomentsListView } from './MomentsListView';
-import { FilesystemBgStore, momentsCamera } from './momentsMedia';
+import { FilesystemBgStore } from './momentsMedia';
 import { useLongPress } from './widgets/useLongPress';
 
 export interface MomentsCustomerPageProps {
@@ -38,7 +39,7 @@ export function realCustomerDeps(refresh: RefreshController, sheets: Set<{ close
       sheets.add(sheet);
       return sheet.result.finally(() => sheets.delete(sheet));
     },
-    camera: momentsCamera.get(),
+    camera: cameraLayer.get(),
     files: new FilesystemBgStore(),
     onUserRefresh: (cb) => {
       const sub = EventBusUtil.listen(UserInfoRefreshEvent, cb);

@@ -2,7 +2,7 @@
 // creates the moment with its address and closes the page with true.
 import type { LocalFile } from '#/net/apiClient';
 import type { BaseRep } from '#/net/baseRep';
-import type { PickedImage } from '#/platform/camera/cameraLayer';
+import type { PickedImage } from '#/platform/camera';
 import { EventAnalysMomentType } from '#/util/enums';
 
 export const NETWORK_ERROR = '网络错误';

@@ -1,7 +1,7 @@
 // The user's own moments: the shared paged list, the header's background picture that the
 // user picks (kept in the documents folder and remembered by its path) and a redraw whenever
 // the user's record changes.
-import type { CameraLayer, ImageSource } from '#/platform/camera/cameraLayer';
+import type { CameraLayer, ImageSource } from '#/platform/camera';
 import { MomentsListController, type MomentsListDeps } from './momentsListController';
 import { PICK_BOX, type BgFileStore } from './momentsMedia';
 

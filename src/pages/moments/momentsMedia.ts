@@ -1,24 +1,10 @@
-// What the moments pages need of the device: pictures from the camera or gallery, and the
-// documents folder that keeps the chosen background of the user's own page across launches.
+// What the moments pages need of the device beside the camera layer: the documents folder that
+// keeps the chosen background of the user's own page across launches, and the box pictures fit in.
 import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
-import { WebCamera, type CameraLayer } from '#/platform/camera/cameraLayer';
-import { NativeCamera } from '#/platform/camera/nativeCamera';
 
 /** Pictures are scaled down to fit within this box before they are used. */
 export const PICK_BOX = { maxWidth: 800, maxHeight: 800 } as const;
-
-let camera: CameraLayer | undefined;
-
-export const momentsCamera = {
-  get(): CameraLayer {
-    return (camera ??= Capacitor.isNativePlatform() ? new NativeCamera() : new WebCamera());
-  },
-  /** Tests: put a fake in place (undefined restores the real one on next use). */
-  install(layer: CameraLayer | undefined): void {
-    camera = layer;
-  },
-};
 
 export interface BgFileStore {
   /** The app's documents folder, without a trailing "/". */
