@@ -64,6 +64,9 @@ export default defineConfig({
         },
         test: {
           name: 'browser',
+          // One file at a time: files share the page's storage and its user activation (which
+          // unlocks audio), and skeletons render through software WebGL.
+          fileParallelism: false,
           include: ['src/**/*.browser.test.tsx', 'src/**/*.browser.test.ts'],
           setupFiles: ['src/test/browserSetup.ts'],
           browser: {
