@@ -20,7 +20,7 @@ import { buildSettings } from '#/app/buildSettings';
 import { routePage } from '#/app/routes';
 import { AppPrivacyPage } from '#/pages/root/AppPrivacyPage';
 import { RootController } from '#/pages/root/RootController';
-import { AppGuidePage, DrawPage, LoginPage } from '#/pages/stubs';
+import { AppGuidePage, DrawPage, LoginPage } from '#/pages';
 
 function appDeps(nav: Navigator): AppDeps {
   return {

@@ -1,7 +1,7 @@
 // The named routes, each under its page's own name. Every other page is pushed directly.
 import type { ReactElement } from 'react';
 import { RootController } from '#/pages/root/RootController';
-import { DrawHistoryPage, DrawPage, HomePage, LoginPage, LoginPassWordPage } from '#/pages/stubs';
+import { DrawHistoryPage, DrawPage, HomePage, LoginPage, LoginPassWordPage } from '#/pages';
 import { MomentsUserRoutePage } from '#/pages/moments/MomentsUserPage';
 
 export const RouteNames = {

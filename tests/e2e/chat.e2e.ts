@@ -132,7 +132,7 @@ test('chat with tuva: the questionnaire once, a text answered after the loading 
   await page.screenshot({ path: shot('chat-toolbar.png') });
   await chat.getByTestId('msg-tool-share').tap();
   await expect(page.getByText('正在处理')).toBeVisible();
-  await expect(page.locator('ion-nav > .ion-page:not(.ion-page-hidden) [data-testid="empty-page"]')).toBeVisible({ timeout: 10_000 });
+  await expect(page.locator('ion-nav > .ion-page:not(.ion-page-hidden) [data-page="SharePage"]')).toBeVisible({ timeout: 10_000 });
   await expect(page.getByText('正在处理')).toHaveCount(0);
   await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
   await expect(chat).toBeVisible();

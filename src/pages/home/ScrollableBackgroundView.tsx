@@ -14,7 +14,7 @@ import { PetType } from '#/util/enums';
 import { EventBusUtil } from '#/util/eventBus';
 import { createScheduler } from '#/util/scheduler';
 import { du, onScreenChange, screenHeight, screenWidth } from '#/util/screen';
-import { AnnualDetailPage, DrawPage, MailPage, MsgPage, ShopPage, TaskPage, YearAnnualPage } from '#/pages/stubs';
+import { AnnualDetailPage, DrawPage, MailPage, MsgPage, ShopPage, TaskPage, YearAnnualPage } from '#/pages';
 import { HomeSceneController, type HomeSceneDeps } from '#/pages/home/homeSceneController';
 import { HomeBubbleWidget } from '#/pages/home/widgets/HomeBubbleWidget';
 import type { HomeBubbleWidgetState } from '#/pages/home/widgets/homeBubbleController';

@@ -12,7 +12,7 @@ import { Transition } from '#/nav/transitions';
 import { appLifecycle } from '#/platform/appLifecycle';
 import { createScheduler } from '#/util/scheduler';
 import { DialogViewType } from '#/util/enums';
-import { WebViewPage } from '#/pages/stubs';
+import { WebViewPage } from '#/pages';
 import './appPrivacyPage.css';
 
 export const PRIVACY_NOTICE =

@@ -32,7 +32,7 @@ import {
   TaskPage,
   DrawPage,
   YearAnnualPage,
-} from '#/pages/stubs';
+} from '#/pages';
 import './rootController.css';
 
 // One list for every tab shell of the process; the chat tab has no page of its own.
