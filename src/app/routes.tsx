@@ -2,7 +2,6 @@
 import type { ReactElement } from 'react';
 import { RootController } from '#/pages/root/RootController';
 import { DrawHistoryPage, DrawPage, HomePage, LoginPage, LoginPassWordPage } from '#/pages';
-import { MomentsUserRoutePage } from '#/pages/moments/MomentsUserPage';
 
 export const RouteNames = {
   LoginPage: 'LoginPage',
@@ -11,7 +10,6 @@ export const RouteNames = {
   HomePage: 'HomePage',
   DrawPage: 'DrawPage',
   DrawHistoryPage: 'DrawHistoryPage',
-  MomentsUserPage: 'MomentsUserPage',
 } as const;
 export type RouteName = (typeof RouteNames)[keyof typeof RouteNames];
 
@@ -22,7 +20,6 @@ const table: Record<RouteName, () => ReactElement> = {
   HomePage: () => <HomePage />,
   DrawPage: () => <DrawPage />,
   DrawHistoryPage: () => <DrawHistoryPage />,
-  MomentsUserPage: () => <MomentsUserRoutePage />,
 };
 
 /** The page of a named route; undefined for a name outside the table. */

@@ -6,7 +6,6 @@ import { AppConfigManager } from '#/manager/appConfigManager';
 import type { MyPetInfo } from '#/models';
 import { useNavigator, type Navigator } from '#/nav/Navigator';
 import { DialogUtils } from '#/util/dialogUtils';
-import { PetTypes } from '#/util/enums';
 import { EventBusUtil } from '#/util/eventBus';
 import { ChangeTabEvent } from '#/util/events';
 import { CommentNavBar } from './CommentNavBar';
@@ -72,12 +71,4 @@ export function MomentsUserPage({ deps, ...params }: MomentsUserPageProps) {
       />
     </div>
   );
-}
-
-/** The named route: the moments of the pet the user last chatted with (the chat's avatar opens it so). */
-export function MomentsUserRoutePage() {
-  const config = AppConfigManager.instance;
-  const info = config.myPetsMap.get(PetTypes.serviceId(config.lastZhuJiaoHuPet));
-  const params = info ? momentsUserParamsOf(info) : { petId: PetTypes.serviceId(config.lastZhuJiaoHuPet), customerPetId: '', nickName: '', avatarUrl: '' };
-  return <MomentsUserPage {...params} />;
 }

@@ -14,6 +14,7 @@ import { DialogUtils } from '#/util/dialogUtils';
 import type { PetType } from '#/util/enums';
 import { EventBusUtil } from '#/util/eventBus';
 import { createScheduler } from '#/util/scheduler';
+import { MomentsUserPage, momentsUserParamsOf } from '#/pages/moments/MomentsUserPage';
 import { PetGuideView } from '#/pages/others/guide/pet_guide/PetGuideView';
 import { MsgController, PET_NAMES, type MsgDeps, type MsgPages } from './msgController';
 import { MsgHistoryPage } from './history/MsgHistoryPage';
@@ -45,8 +46,9 @@ export function msgPages(nav: Navigator): MsgPages {
   };
 }
 
-export function openPetMoments(nav: Navigator, _info: MyPetInfo): void {
-  void nav.push(nav.resolveRoute('MomentsUserPage').page, Transition.fadeSlide, 'MomentsUserPage');
+/** The avatar in the chat: the moments of this chat's pet. */
+export function openPetMoments(nav: Navigator, info: MyPetInfo): void {
+  void nav.push(<MomentsUserPage {...momentsUserParamsOf(info)} />, Transition.fadeSlide, 'MomentsUserPage');
 }
 
 export function realMsgDeps(nav: Navigator, capture: () => Promise<Uint8Array | undefined>): MsgDeps {
