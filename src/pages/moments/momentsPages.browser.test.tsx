@@ -1,10 +1,15 @@
 import { describe, expect, it } from 'vitest';
+import { isValidElement, type ReactElement } from 'react';
 import { render } from '#/test/render';
 import { waitUntil } from '#/test/waitUntil';
 import type { MomentsInfo } from '#/models';
 import { FakeCamera } from '#/platform/camera/fakeCamera';
 import { CommentNavBar } from './CommentNavBar';
 import { MomentsAddPage } from './MomentsAddPage';
+import { openProfile } from './MomentsCustomerPage';
+import type { Navigator } from '#/nav/Navigator';
+import { Transition } from '#/nav/transitions';
+import { SettingUserInfoPage } from '#/pages/setting/SettingUserInfoPage';
 import type { MomentsAddDeps } from './momentsAddController';
 import { PetComentsCell } from './PetComentsCell';
 
@@ -125,5 +130,17 @@ describe('MomentsAddPage', () => {
     expect(field.getBoundingClientRect().height).toBe(height);
     expect(field.scrollHeight).toBeGreaterThan(field.clientHeight);
     expect(height).toBeLessThanOrEqual(16 * 1.4 * 10 + 1);
+  });
+});
+
+describe('MomentsCustomerPage', () => {
+  it("the avatar opens the profile page itself, sliding in with a fade", () => {
+    const pushed: [ReactElement, unknown, unknown][] = [];
+    const nav = { push: (page: ReactElement, t?: unknown, name?: unknown) => (pushed.push([page, t, name]), Promise.resolve(undefined)) } as unknown as Navigator;
+    openProfile(nav);
+    expect(pushed).toHaveLength(1);
+    const [page, transition, name] = pushed[0]!;
+    expect(isValidElement(page) && page.type).toBe(SettingUserInfoPage);
+    expect([transition, name]).toEqual([Transition.fadeSlide, 'SettingUserInfoPage']);
   });
 });
