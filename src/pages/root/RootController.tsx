@@ -19,8 +19,8 @@ import { EventBusUtil } from '#/util/eventBus';
 import { createScheduler } from '#/util/scheduler';
 import { BTabbar } from '#/pages/home/widgets/TabBar';
 import { LazyIndexedStack } from '#/pages/root/LazyIndexedStack';
-import { BackgroundMusicPlayer } from '#/media/music/backgroundMusic';
 import { RootShellController, TAB_COUNT, type RootDeps } from '#/pages/root/rootShellController';
+import { sharedMusicPlayer } from '#/pages/root/sharedMusic';
 import {
   HomeGuideView,
   HomePage,
@@ -40,18 +40,6 @@ let tabPages: readonly ReactNode[] | undefined;
 const _tabPages = (): readonly ReactNode[] =>
   (tabPages ??= [<MomentsPage key="moments" />, <HomePage key="home" />, <div key="chat" />, <SettingPage key="setting" />]);
 
-// The shell's own player, released with the shell.
-function musicPlayer(): RootDeps['music'] {
-  const p = new BackgroundMusicPlayer();
-  return {
-    setLoop: (loop) => p.setLoop(loop),
-    stop: () => p.stop(),
-    play: async (asset) => void (await p.play(asset)),
-    isPlaying: () => p.isPlaying(),
-    release: () => p.release(),
-  };
-}
-
 type AlertPresenter = ReturnType<typeof useIonAlert>[0];
 
 function realDeps(nav: Navigator, presentAlert: AlertPresenter): RootDeps {
@@ -69,7 +57,7 @@ function realDeps(nav: Navigator, presentAlert: AlertPresenter): RootDeps {
     analytics: EventAnalysisManager.instance,
     mini: MiniManager.instance,
     toast: (t) => DialogUtils.showToast(t),
-    music: musicPlayer(),
+    music: sharedMusicPlayer(),
     onAppStateChange: (cb) => lifecycle.onAppStateChange(cb),
     permission: {
       status: () => notifications.status(),

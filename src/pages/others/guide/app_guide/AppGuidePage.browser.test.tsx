@@ -9,6 +9,7 @@ import { pressBack } from '#/nav/backButton';
 import { render } from '#/test/render';
 import { sleep } from '#/common/testing/touch';
 import { screenHeight, screenWidth } from '#/util/screen';
+import { backgroundMusic } from '#/media/music/backgroundMusic';
 import { AppGuidePage } from './AppGuidePage';
 import { ThirdView } from './third/ThirdView';
 import { FourthView } from './fourth/FourthView';
@@ -112,5 +113,16 @@ describe('the slideshow page', () => {
     expect(nav.stack).toEqual(['AppGuidePage']);
     expect(replaced).not.toHaveBeenCalled();
     host.remove();
+  });
+});
+
+describe('slideshow music', () => {
+  it("plays through the app's one player and frees it on closing", async () => {
+    const { rerender } = render(<AppGuidePage onDone={() => {}} deps={{ musicOpen: () => true, replaceWithNamed: async () => {} }} />);
+    const shared = backgroundMusic();
+    await vi.waitFor(() => expect(shared.element?.src ?? '').toContain('sound/background.mp3'));
+    rerender(<></>);
+    expect(shared.element).toBeNull();
+    expect(backgroundMusic()).not.toBe(shared);
   });
 });

@@ -2,7 +2,7 @@
 // page cannot be left by back; its last step stores the completion and opens the sign-in page.
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { AppConfigManager } from '#/manager/appConfigManager';
-import { BackgroundMusicPlayer } from '#/media/music/backgroundMusic';
+import { sharedMusicPlayer } from '#/pages/root/sharedMusic';
 import { useBackRule, useNavigator } from '#/nav/Navigator';
 import { useLatest } from '#/nav/useLatest';
 import { Platform, debugLog } from '#/platform';
@@ -30,7 +30,7 @@ export function AppGuidePage({ onDone, deps }: AppGuidePageProps) {
   const [c] = useState(
     () =>
       new AppGuideController({
-        music: new BackgroundMusicPlayer(),
+        music: sharedMusicPlayer(),
         musicOpen: () => AppConfigManager.instance.bgMusicOpen,
         setBool: (k, v) => Platform.keyValue.setBool(k, v),
         replaceWithNamed: (name) => nav.replaceWithNamed(name),
