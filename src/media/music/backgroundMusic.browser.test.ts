@@ -43,10 +43,19 @@ afterEach(() => {
   for (const p of players.splice(0)) p.release();
 });
 
-// The first case runs before any tap of this page: the policy still refuses sound.
+// The real policy's first refusal needs a page no test has tapped yet: tests/e2e/music.e2e.ts checks
+// it. Here a refused first play is forced through the player's own element.
 describe('BackgroundMusicPlayer', () => {
   it('waits for a tap when the autoplay policy refuses, then plays', async () => {
-    const music = player();
+    const audio = new Audio();
+    let calls = 0;
+    audio.play = function (this: HTMLAudioElement) {
+      calls++;
+      if (calls === 1) return Promise.reject(new DOMException('no gesture', 'NotAllowedError'));
+      return HTMLMediaElement.prototype.play.call(this);
+    };
+    const music = new BackgroundMusicPlayer(audio);
+    players.push(music);
     music.setLoop(true);
     const result = await music.play(tone(0.4));
     expect(result).toBe('refused');
@@ -54,7 +63,9 @@ describe('BackgroundMusicPlayer', () => {
     expect(music.waitingForGesture).toBe(true);
     await userEvent.click(document.body);
     await waitFor(() => music.isPlaying());
+    expect(calls).toBe(2);
     expect(music.waitingForGesture).toBe(false);
+    expect(audio.loop).toBe(true);
   });
 
   it('loops without end until stopped, and stops at the start', async () => {
