@@ -77,6 +77,12 @@ export interface PetArt {
    * touch zones at the configured scales and positions).
    */
   drop: number;
+  /**
+   * Height the setup pose's bounds are padded to, evenly above and below the drawing, with a clear
+   * frame. Views fit those bounds: a tall view fits them by width and is untouched, while a square
+   * box fits them by this height, so the shrunk pet stays inside it however far its origin lies.
+   */
+  fitHeight?: number;
   bones: Record<BoneName, Point>;
   /** Back to front. */
   drawOrder: { slot: string; bone: BoneName; setup: string | null; color?: string }[];
@@ -494,7 +500,10 @@ function kiro(): PetArt {
     height: 480,
     cx: 220,
     ground: 460,
+    // The origin the chat needs lies below this wide pet's drawing: on the home scene's square box,
+    // at its scale, only taller bounds keep the shrunk koala inside.
     drop: 100,
+    fitHeight: 510,
     bones,
     drawOrder,
     parts,

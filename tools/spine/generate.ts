@@ -179,14 +179,34 @@ function skeletonJson(pet: PetArt, regions: Region[]): Record<string, unknown> {
   };
 }
 
+const FRAME = 'frame';
+
+/**
+ * A clear region behind the pet, two units wide and `fitHeight` tall, centred on the setup pose's
+ * drawing: it makes the bounds the views fit taller without widening them.
+ */
+function withFrame(pet: PetArt, regions: Region[]): [PetArt, Region[]] {
+  if (pet.fitHeight === undefined) return [pet, regions];
+  const setup = new Set(pet.drawOrder.map((s) => `${s.slot}/${s.setup}`));
+  const shown = regions.filter((r) => setup.has(regionName(r)));
+  const top = Math.min(...shown.map((r) => r.y));
+  const bottom = Math.max(...shown.map((r) => r.y + r.h));
+  if (pet.fitHeight <= bottom - top) throw new Error(`${pet.name}: fitHeight ${pet.fitHeight} does not exceed the drawing`);
+  const h = pet.fitHeight;
+  const frame: Region = { slot: FRAME, attachment: FRAME, svg: '', x: pet.cx - 1, y: (top + bottom - h) / 2, w: 2, h, px: 0, py: 0, pw: 2, ph: 2 };
+  const drawOrder: PetArt['drawOrder'] = [{ slot: FRAME, bone: 'root', setup: FRAME, color: 'ffffff00' }, ...pet.drawOrder];
+  return [{ ...pet, drawOrder }, [...regions, frame]];
+}
+
 export function generate(out = OUT): string[] {
   mkdirSync(out, { recursive: true });
   const written: string[] = [];
-  for (const pet of pets()) {
-    const regions: Region[] = pet.parts.map((p) => {
-      const box = measure(pet, p.svg);
+  for (const drawn of pets()) {
+    const measured: Region[] = drawn.parts.map((p) => {
+      const box = measure(drawn, p.svg);
       return { ...p, ...box, px: 0, py: 0, pw: Math.ceil(box.w * DENSITY), ph: Math.ceil(box.h * DENSITY) };
     });
+    const [pet, regions] = withFrame(drawn, measured);
     const height = pack(regions);
     const files: [string, string | Buffer][] = [
       [`${pet.name}.png`, page(regions, height)],
