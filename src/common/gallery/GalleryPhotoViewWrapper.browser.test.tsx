@@ -6,18 +6,33 @@ import { galleryLayer } from '#/platform/gallery';
 import { FakeGallery } from '#/platform/gallery/fakeGallery';
 import { GalleryPhotoViewWrapper } from '#/common/gallery/GalleryPhotoViewWrapper';
 import { centreOf, drag, tapAt } from '#/common/testing/touch';
+import { waitUntil } from '#/test/waitUntil';
 
 const img = (name: string) => `${location.origin}/assets/images/${name}.png`;
 const FIVE = ['common_back_icon', 'setting_logout', 'msg_arrow', 'setting_right_close', 'common_white_icon'].map(img);
+
+/** A gallery that takes the picture at once and answers only when released. */
+class HeldGallery extends FakeGallery {
+  release: () => void = () => {};
+  private readonly held = new Promise<void>((r) => (this.release = r));
+  override async saveImage(jpeg: Blob, name: string): Promise<boolean> {
+    const ok = super.saveImage(jpeg, name);
+    await this.held;
+    return ok;
+  }
+}
 
 let gallery: FakeGallery;
 beforeEach(() => {
   gallery = new FakeGallery();
   galleryLayer.install(gallery);
 });
-afterEach(() => {
+afterEach(async () => {
   galleryLayer.install(undefined);
   vi.restoreAllMocks();
+  // A toast left by one case would answer for the next one.
+  Loading().dismiss();
+  await waitUntil(() => Loading().item === null, 2000, 'the toast gone');
 });
 
 function mount(items: string[]) {
@@ -49,9 +64,19 @@ describe('GalleryPhotoViewWrapper', () => {
     await swipeLeft();
     await vi.waitFor(() => expect(v.counter()).toBe('3/5   '));
 
+    const held = new HeldGallery();
+    galleryLayer.install((gallery = held));
+    const fetches = vi.spyOn(window, 'fetch');
+    let clicks = 0;
+    v.button('保存').addEventListener('click', () => clicks++);
     const c = centreOf(v.button('保存'));
     await tapAt(c.x, c.y);
-    await tapAt(c.x, c.y); // a second tap during the save saves nothing more
+    await waitUntil(() => gallery.saved.length === 1, 3000, 'the picture at the gallery');
+    // a second tap while the gallery has not answered saves nothing more
+    await tapAt(c.x, c.y);
+    await waitUntil(() => clicks === 2, 2000, 'the second tap');
+    expect(fetches).toHaveBeenCalledOnce();
+    held.release();
     await vi.waitFor(() => expect(Loading().item?.text).toBe('保存成功'));
     expect(gallery.saved).toHaveLength(1);
     expect(gallery.saved[0].name).toBe('hello');
