@@ -4,6 +4,7 @@ import { IonApp, setupIonicReact } from '@ionic/react';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/structure.css';
 import { render } from '#/test/render';
+import { waitUntil } from '#/test/waitUntil';
 import { centreOf, drag, sleep, tapAt } from '#/common/testing/touch';
 import { sheetButton, touchTap } from '#/common/pickers/pickerTestKit';
 import { PetSpineConfigInfo } from '#/models';
@@ -21,6 +22,13 @@ import { PetGuidType } from './petGuideController';
 setupIonicReact({ mode: 'ios', hardwareBackButton: true });
 
 const q = <T extends Element = HTMLElement>(sel: string) => document.querySelector<T>(sel);
+
+/** Resolves once the next sheet has finished rising: a tap before then may miss its moving buttons. */
+function nextSheetRisen(): () => Promise<void> {
+  let risen = false;
+  document.addEventListener('ionModalDidPresent', () => (risen = true), { once: true });
+  return () => waitUntil(() => risen, 4000, 'the sheet risen');
+}
 
 afterEach(() => {
   keyboardLayer.install(undefined);
@@ -95,20 +103,24 @@ describe('the questionnaire in the browser', () => {
     await vi.waitFor(() => expect(q('[data-testid="pet-guide-touch"]')).not.toBeNull(), { timeout: 6000 });
     await vi.waitFor(() => expect(q('[data-testid="bubble-text"]')?.textContent).toContain('试试摸摸我'), { timeout: 3000 });
     const t = centreOf(q('[data-testid="pet-guide-touch"]')!);
+    const mbtiRisen = nextSheetRisen();
     await drag(Math.round(t.x), Math.round(t.y), Math.round(t.x) + 60, Math.round(t.y) + 10);
     await vi.waitFor(() => expect(view().dataset.step).toBe(String(PetGuidType.mbti)), { timeout: 6000 });
     await vi.waitFor(() => expect(q('ion-modal.app-bottom-sheet.show-modal .wheel-column')).not.toBeNull(), { timeout: 3000 });
     expect(q('ion-modal .picker-title')?.textContent).toBe('我的MBTI');
+    await mbtiRisen();
 
     // neither a tap beside it nor the back key closes it
     await tapAt(187, 100);
     document.dispatchEvent(new Event('backbutton'));
     await sleep(600);
     expect(q('ion-modal.app-bottom-sheet.show-modal')).not.toBeNull();
+    const birthdayRisen = nextSheetRisen();
     await touchTap(sheetButton('确定'));
     await vi.waitFor(() => expect(view().dataset.step).toBe(String(PetGuidType.brithday)));
     await vi.waitFor(() => expect(q('ion-modal.app-bottom-sheet')).toBeNull(), { timeout: 3000 });
     await vi.waitFor(() => expect(q('ion-modal.app-bottom-sheet.show-modal .picker-title')?.textContent).toBe('我的生日'), { timeout: 3000 });
+    await birthdayRisen();
     await page.screenshot({ path: '../../../../../test-results/guide-questionnaire-birthday.png' });
     await touchTap(sheetButton('保密'));
     await vi.waitFor(() => expect(view().dataset.step).toBe(String(PetGuidType.address)));
