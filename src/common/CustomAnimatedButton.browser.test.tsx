@@ -19,13 +19,12 @@ describe('CustomAnimatedButton', () => {
     const { el, onPressed } = mount();
     const c = centreOf(el);
     await touch('touchStart', c.x, c.y);
-    await sleep(200);
-    expect(getComputedStyle(el).transform).toBe('matrix(0.96, 0, 0, 0.96, 0, 0)');
+    // the scale eases there, so wait for where it ends rather than for a fixed time
+    await vi.waitFor(() => expect(getComputedStyle(el).transform).toBe('matrix(0.96, 0, 0, 0.96, 0, 0)'));
     expect(onPressed).not.toHaveBeenCalled();
     await touch('touchEnd');
-    await sleep(200);
+    await vi.waitFor(() => expect(getComputedStyle(el).transform).toBe('none'));
     expect(onPressed).toHaveBeenCalledTimes(1);
-    expect(getComputedStyle(el).transform).toBe('none');
   });
 
   it.each([
