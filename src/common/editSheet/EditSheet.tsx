@@ -1,6 +1,6 @@
 import { createContext, useContext, useEffect, useRef, useState, type ChangeEvent, type KeyboardEvent } from 'react';
 import { BackPriority } from '#/nav/backButton';
-import { presentLayer, type LayerHandle } from '#/common/layer/presentLayer';
+import { LayerBackdrop, presentLayer, type LayerHandle } from '#/common/layer/presentLayer';
 import { keyboardLayer, type KeyboardLayer } from '#/platform/keyboard';
 import { limitLength } from '#/common/textLimit';
 import './editSheet.css';
@@ -104,9 +104,9 @@ export function showEditSheet(props: EditSheetProps): LayerHandle {
   return presentLayer(
     (close) => (
       <SheetRouteContext.Provider value={close}>
-        <div className="editsheet-barrier" onClick={close} data-testid="editsheet-barrier">
+        <LayerBackdrop className="editsheet-barrier" onClose={close} testId="editsheet-barrier">
           <EditSheet {...props} />
-        </div>
+        </LayerBackdrop>
       </SheetRouteContext.Provider>
     ),
     { priority: BackPriority.sheet, back: 'close' },

@@ -5,7 +5,6 @@ import { DialogView } from '#/common/DialogView';
 import { presentLayer } from '#/common/layer/presentLayer';
 import { BackPriority } from '#/nav/backButton';
 import { DialogViewType } from '#/util/enums';
-import { swallowNextClick } from './swallowNextClick';
 
 export interface AlertViewProps {
   message: string;
@@ -33,8 +32,6 @@ export function presentConfirm(render: (onResult: (r: number) => void) => ReactN
     (close) =>
       render((r) => {
         answer = r;
-        // The buttons answer on pointerup: the tap's click must not reach the page below.
-        swallowNextClick();
         close();
       }),
     { priority: BackPriority.dialog, back: 'close' },

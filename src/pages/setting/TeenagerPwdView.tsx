@@ -4,13 +4,12 @@ import { useRef, useState, type FormEvent } from 'react';
 import { assetUrl } from '#/common/assetUrl';
 import { CustomAnimatedButton } from '#/common/CustomAnimatedButton';
 import { NavBar } from '#/common/NavBar';
-import { presentLayer } from '#/common/layer/presentLayer';
+import { LayerBackdrop, presentLayer } from '#/common/layer/presentLayer';
 import { BackPriority } from '#/nav/backButton';
 import { Platform } from '#/platform';
 import { DialogUtils } from '#/util/dialogUtils';
 import { EventBusUtil } from '#/util/eventBus';
 import { screenWidth } from '#/util/screen';
-import { swallowNextClick } from './swallowNextClick';
 import { TeenagerPwdController, type TeenagerPwdDeps } from './teenagerPwdController';
 import './teenagerPwdView.css';
 
@@ -40,18 +39,13 @@ export function TeenagerPwdView({ isOpen, onClose, deps }: TeenagerPwdViewProps)
     input.current?.blur();
     void controller.confirm();
   };
-  // The button answers on pointerup; a dialog that closes then must not pass the tap's click on.
-  const press = () => {
-    swallowNextClick();
-    confirm();
-  };
   const submit = (e: FormEvent) => {
     e.preventDefault();
     confirm();
   };
 
   return (
-    <div className="teen-backdrop" data-testid="teenager-backdrop" onClick={(e) => e.target === e.currentTarget && onClose()}>
+    <LayerBackdrop className="teen-backdrop" testId="teenager-backdrop" onClose={onClose}>
       <div className="teen-card" role="dialog" aria-modal="true" aria-label="输入密码" style={{ width, height }}>
         <NavBar
           title="输入密码"
@@ -93,12 +87,12 @@ export function TeenagerPwdView({ isOpen, onClose, deps }: TeenagerPwdViewProps)
             width={178}
             height={55}
             radius={28}
-            onPressed={press}
+            onPressed={confirm}
             data-testid="teenager-confirm"
           />
         </form>
       </div>
-    </div>
+    </LayerBackdrop>
   );
 }
 

@@ -1,9 +1,8 @@
 import { createContext, useContext, useEffect, useRef, useState, type ChangeEvent, type KeyboardEvent } from 'react';
 import { BackPriority } from '#/nav/backButton';
-import { presentLayer, type LayerHandle } from '#/common/layer/presentLayer';
+import { LayerBackdrop, presentLayer, type LayerHandle } from '#/common/layer/presentLayer';
 import { limitLength } from '#/common/textLimit';
 import { keyboardLayer, type KeyboardLayer } from '#/platform/keyboard';
-import { Barrier } from './Barrier';
 import './editCommentSheet.css';
 
 export interface EditCommentSheetProps {
@@ -87,9 +86,9 @@ export function showEditCommentSheet(props: EditCommentSheetProps): LayerHandle 
   return presentLayer(
     (close) => (
       <CommentSheetContext.Provider value={close}>
-        <Barrier className="comment-sheet-barrier" onClose={close} testId="comment-sheet-barrier">
+        <LayerBackdrop className="comment-sheet-barrier" onClose={close} testId="comment-sheet-barrier">
           <EditCommentSheet {...props} />
-        </Barrier>
+        </LayerBackdrop>
       </CommentSheetContext.Provider>
     ),
     { priority: BackPriority.sheet, back: 'close' },

@@ -1,12 +1,11 @@
 import { createContext, useContext, useRef, useState } from 'react';
 import { APIManager } from '#/manager/apiManager';
 import { BackPriority } from '#/nav/backButton';
-import { presentLayer, type LayerHandle } from '#/common/layer/presentLayer';
+import { LayerBackdrop, presentLayer, type LayerHandle } from '#/common/layer/presentLayer';
 import { CustomAnimatedButton } from '#/common/CustomAnimatedButton';
 import { assetUrl } from '#/common/assetUrl';
 import { DialogUtils } from '#/util/dialogUtils';
 import { screenWidth } from '#/util/screen';
-import { Barrier } from './Barrier';
 import './reportDialogView.css';
 
 export const REPORT_EMPTY = '请输入举报理由';
@@ -83,9 +82,9 @@ export function showReportDialog(props: ReportDialogViewProps): LayerHandle {
   return presentLayer(
     (close) => (
       <ReportRouteContext.Provider value={close}>
-        <Barrier className="report-barrier" onClose={close} testId="report-barrier">
+        <LayerBackdrop className="report-barrier" onClose={close} testId="report-barrier">
           <ReportDialogView {...props} />
-        </Barrier>
+        </LayerBackdrop>
       </ReportRouteContext.Provider>
     ),
     { priority: BackPriority.dialog, back: 'close' },

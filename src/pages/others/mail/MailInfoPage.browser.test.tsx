@@ -91,4 +91,28 @@ describe('the letter', () => {
     expect(q('.mail-info-date')!.textContent).toBe('2024.03.05');
     expect(q('.mail-info-sender-img')).toBeNull();
   });
+
+  it('closed by a tap, passes its click neither to the mailbox beneath nor, closing the zoom view, to the photo', async () => {
+    const log: string[] = [];
+    let beneath = 0;
+    render(
+      <>
+        <button type="button" style={{ position: 'fixed', inset: 0 }} onClick={() => beneath++} />
+        <Letter mail={mail({ coverImageUrl: 'https://img.example/cover.png' })} log={log} />
+      </>,
+    );
+    const photo = centreOf(q('[data-testid="mail-info-photo"]')!);
+    await tapAt(photo.x, photo.y);
+    await waitUntil(() => !!q('[data-testid="mail-zoom"]'));
+    // The zoom view lies over the photo: a tap there closes it, and its click must not open it again.
+    await tapAt(photo.x, photo.y);
+    await waitUntil(() => !q('[data-testid="mail-zoom"]'));
+    await new Promise((r) => setTimeout(r, 100));
+    expect(q('[data-testid="mail-zoom"]')).toBeNull();
+    await tapAt(20, 20);
+    await waitUntil(() => !q('[data-testid="mail-info"]'));
+    await new Promise((r) => setTimeout(r, 100));
+    expect(log).toEqual(['close']);
+    expect(beneath).toBe(0);
+  });
 });

@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useRef, useState, type MouseEvent, type PointerEvent } from 'react';
 import { assetUrl } from '#/common/assetUrl';
 import { CustomAnimatedButton } from '#/common/CustomAnimatedButton';
+import { swallowClickOfTap } from '#/common/layer/presentLayer';
 import type { MailInfo } from '#/models';
 import { DatesUtils } from '#/util/datesUtils';
 import { ImageUtil, NetworkImage, isRemoteImageAddress } from '#/util/imageUtil';
@@ -69,6 +70,8 @@ export function MailInfoPage({ mail, showPhoto, setShowPhoto, onButton, onClose,
     press.current = null;
     if (!p || p.id !== e.pointerId || Math.hypot(e.clientX - p.x, e.clientY - p.y) > TAP_SLOP) return;
     if ((e.target as Element).closest?.(OWN_TAPS)) return;
+    // Closed on the release: the tap's click must reach neither the letter nor the mailbox beneath.
+    swallowClickOfTap();
     if (showPhoto) setShowPhoto(false);
     else onClose();
   };
