@@ -1,13 +1,12 @@
 import { useEffect, useState } from 'react';
 import { assetUrl } from '#/common/assetUrl';
-import { CustomAnimatedButton } from '#/common/CustomAnimatedButton';
-import { reencodeJpeg } from '#/common/gallery/imageDownload';
+import { saveShareImage } from '#/common/gallery/saveShareImage';
+import { ShareSaveButton, ShareTargetRow } from '#/common/ShareTargets';
 import { AppConfigManager } from '#/manager/appConfigManager';
 import { captureView } from '#/media/capture/captureView';
 import type { AnnualPart } from '#/models';
 import { useNavigator } from '#/nav/Navigator';
-import { galleryLayer } from '#/platform/gallery';
-import { share, ShareTargets, type ShareTarget } from '#/platform/share';
+import { share } from '#/platform/share';
 import { DialogUtils } from '#/util/dialogUtils';
 import { ImageUtil } from '#/util/imageUtil';
 import { createScheduler } from '#/util/scheduler';
@@ -25,9 +24,6 @@ class ElementHolder {
   }
 }
 
-/** Quality of the picture saved to the gallery. */
-export const SAVE_QUALITY = 0.8;
-
 export interface AnnualSharePageProps {
   part: AnnualPart;
   /** Tests: the outside world, given the card's capture. */
@@ -38,11 +34,7 @@ function realDeps(capture: () => Promise<Uint8Array | undefined>): AnnualShareDe
   return {
     capture,
     share: (target, png) => share.get().shareImage(target, png),
-    save: async (png) => {
-      const jpeg = await reencodeJpeg(new Blob([png as Uint8Array<ArrayBuffer>], { type: 'image/png' }), SAVE_QUALITY);
-      // The gallery names the picture; a time stamp keeps saves apart.
-      return galleryLayer.get().saveImage(jpeg, `annual_${Date.now()}`);
-    },
+    save: (png) => saveShareImage(png, 'annual'),
     dialogs: {
       showProgress: (t) => DialogUtils.showProgress(t),
       hideProgress: () => DialogUtils.hideProgress(),
@@ -51,13 +43,6 @@ function realDeps(capture: () => Promise<Uint8Array | undefined>): AnnualShareDe
     scheduler: createScheduler(),
   };
 }
-
-const SHARE_BUTTONS: [ShareTarget, string, string][] = [
-  [ShareTargets.wechatSession, 'assets/images/share_wx.png', '微信'],
-  [ShareTargets.wechatTimeline, 'assets/images/share_pxq.png', '朋友圈'],
-  [ShareTargets.qq, 'assets/images/share_qq.png', 'QQ'],
-  [ShareTargets.qzone, 'assets/images/share_qqkj.png', 'QQ空间'],
-];
 
 /** One part of the annual reading as a card to share or save. */
 export function AnnualSharePage({ part, deps }: AnnualSharePageProps) {
@@ -127,35 +112,8 @@ export function AnnualSharePage({ part, deps }: AnnualSharePageProps) {
       </div>
       <div className="annual-share-panel" style={{ paddingTop: du(12), paddingBottom: du(12) }}>
         <img className="annual-share-tip" src={assetUrl('assets/images/share_tip.png')} alt="" draggable={false} />
-        <div className="annual-share-row">
-          {SHARE_BUTTONS.map(([target, icon, name]) => (
-            <CustomAnimatedButton
-              key={target}
-              data-testid={`share-${target}`}
-              onPressed={() => void ctrl.share(target)}
-              child={<img className="annual-share-icon" src={assetUrl(icon)} alt={name} draggable={false} />}
-            />
-          ))}
-        </div>
-        <CustomAnimatedButton
-          data-testid="share-save"
-          onPressed={() => void ctrl.save()}
-          child={
-            <div className="annual-save">
-              <svg className="annual-save-icon" viewBox="0 0 24 24" aria-hidden="true">
-                <path
-                  d="M12 3v11m0 0 4.5-4.5M12 14 7.5 9.5M5 16.5V19a2 2 0 0 0 2 2h10a2 2 0 0 0 2-2v-2.5"
-                  fill="none"
-                  stroke="currentColor"
-                  strokeWidth="2.2"
-                  strokeLinecap="round"
-                  strokeLinejoin="round"
-                />
-              </svg>
-              <span style={{ marginLeft: du(6) }}>保存至本地</span>
-            </div>
-          }
-        />
+        <ShareTargetRow className="annual-share-row" iconClassName="annual-share-icon" onShare={(t) => void ctrl.share(t)} />
+        <ShareSaveButton contentClassName="annual-save" iconClassName="annual-save-icon" textStyle={{ marginLeft: du(6) }} onPressed={() => void ctrl.save()} />
       </div>
       <div className="annual-share-bar">
         <button type="button" className="annual-share-back" aria-label="返回" onClick={() => void nav.pop()}>

@@ -1,12 +1,11 @@
 import { useEffect, useState } from 'react';
 import { assetUrl } from '#/common/assetUrl';
-import { CustomAnimatedButton } from '#/common/CustomAnimatedButton';
-import { reencodeJpeg } from '#/common/gallery/imageDownload';
+import { saveShareImage } from '#/common/gallery/saveShareImage';
+import { ShareSaveButton, ShareTargetRow } from '#/common/ShareTargets';
 import { AppConfigManager } from '#/manager/appConfigManager';
 import { useNavigator } from '#/nav/Navigator';
 import { debugLog } from '#/platform/debugLog';
-import { galleryLayer } from '#/platform/gallery';
-import { share, ShareTargets, type ShareTarget } from '#/platform/share';
+import { share } from '#/platform/share';
 import { DialogUtils } from '#/util/dialogUtils';
 import type { PetType } from '#/util/enums';
 import { createScheduler } from '#/util/scheduler';
@@ -14,9 +13,6 @@ import { screenHeight, screenWidth } from '#/util/screen';
 import { CARD_BLUR, CARD_COLOR, CARD_PICTURE, CARD_RADIUS, canvasShareComposer } from './composeShareImage';
 import { SharePageController, type SharePageDeps } from './sharePageController';
 import './sharePage.css';
-
-/** Quality of the picture saved to the gallery. */
-export const SAVE_QUALITY = 0.8;
 
 export interface SharePageProps {
   /** PNG bytes of the chat's capture. */
@@ -34,11 +30,7 @@ function realDeps(): SharePageDeps {
   return {
     composer: canvasShareComposer(logicalWidth, () => window.devicePixelRatio || 1),
     share: (target, png) => share.get().shareImage(target, png),
-    save: async (png) => {
-      const jpeg = await reencodeJpeg(new Blob([png as Uint8Array<ArrayBuffer>], { type: 'image/png' }), SAVE_QUALITY);
-      // The gallery names the picture; a time stamp keeps saves apart.
-      return galleryLayer.get().saveImage(jpeg, `chat_${Date.now()}`);
-    },
+    save: (png) => saveShareImage(png, 'chat'),
     dialogs: {
       showProgress: (t) => DialogUtils.showProgress(t),
       hideProgress: () => DialogUtils.hideProgress(),
@@ -48,13 +40,6 @@ function realDeps(): SharePageDeps {
     log: (what, err) => debugLog(what, err),
   };
 }
-
-const TARGETS: [ShareTarget, string, string][] = [
-  [ShareTargets.wechatSession, 'assets/images/share_wx.png', '微信'],
-  [ShareTargets.wechatTimeline, 'assets/images/share_pxq.png', '朋友圈'],
-  [ShareTargets.qq, 'assets/images/share_qq.png', 'QQ'],
-  [ShareTargets.qzone, 'assets/images/share_qqkj.png', 'QQ空间'],
-];
 
 /** The picture of a chat, previewed with its card, to share or save. */
 export function SharePage({ imageData, deps }: SharePageProps) {
@@ -100,37 +85,8 @@ export function SharePage({ imageData, deps }: SharePageProps) {
           </div>
         </div>
         <img className="share-tip" src={assetUrl('assets/images/share_tip.png')} alt="" draggable={false} />
-        <div className="share-targets">
-          {TARGETS.map(([target, icon, name]) => (
-            <CustomAnimatedButton
-              key={target}
-              className="share-target"
-              data-testid={`share-${target}`}
-              onPressed={() => void ctrl.share(target)}
-              child={<img className="share-target-icon" src={assetUrl(icon)} alt={name} draggable={false} />}
-            />
-          ))}
-        </div>
-        <CustomAnimatedButton
-          className="share-save-button"
-          data-testid="share-save"
-          onPressed={() => void ctrl.save()}
-          child={
-            <div className="share-save">
-              <svg className="share-save-icon" viewBox="0 0 24 24" aria-hidden="true">
-                <path
-                  d="M12 3v11m0 0 4.5-4.5M12 14 7.5 9.5M5 16.5V19a2 2 0 0 0 2 2h10a2 2 0 0 0 2-2v-2.5"
-                  fill="none"
-                  stroke="currentColor"
-                  strokeWidth="2.2"
-                  strokeLinecap="round"
-                  strokeLinejoin="round"
-                />
-              </svg>
-              <span>保存至本地</span>
-            </div>
-          }
-        />
+        <ShareTargetRow className="share-targets" buttonClassName="share-target" iconClassName="share-target-icon" onShare={(t) => void ctrl.share(t)} />
+        <ShareSaveButton className="share-save-button" contentClassName="share-save" iconClassName="share-save-icon" onPressed={() => void ctrl.save()} />
       </div>
     </div>
   );
