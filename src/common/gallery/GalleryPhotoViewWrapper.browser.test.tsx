@@ -48,7 +48,10 @@ function mount(items: string[]) {
   };
 }
 
-const ready = (c: HTMLElement) => vi.waitFor(() => expect(c.querySelectorAll('.swiper-slide').length).toBeGreaterThan(0));
+// A save downloads, decodes and encodes a picture: under load that takes more than a second.
+const toastSays = (text: string) => vi.waitFor(() => expect(Loading().item?.text).toBe(text), { timeout: 5000 });
+
+const ready = (c: HTMLElement) => vi.waitFor(() => expect(c.querySelectorAll('.swiper-slide').length).toBeGreaterThan(0), { timeout: 5000 });
 
 async function swipeLeft() {
   await drag(300, 400, 40, 400, { steps: 8 });
@@ -77,7 +80,7 @@ describe('GalleryPhotoViewWrapper', () => {
     await waitUntil(() => clicks === 2, 2000, 'the second tap');
     expect(fetches).toHaveBeenCalledOnce();
     held.release();
-    await vi.waitFor(() => expect(Loading().item?.text).toBe('保存成功'));
+    await toastSays('保存成功');
     expect(gallery.saved).toHaveLength(1);
     expect(gallery.saved[0].name).toBe('hello');
     expect(gallery.saved[0].jpeg.type).toBe('image/jpeg');
@@ -106,6 +109,6 @@ describe('GalleryPhotoViewWrapper', () => {
     const v = mount([url]);
     await ready(v.container);
     v.button('保存').click();
-    await vi.waitFor(() => expect(Loading().item?.text).toBe('保存失败'));
+    await toastSays('保存失败');
   });
 });
