@@ -1,32 +1,20 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
+import { back, lastCode, PAST_GUIDES, resetService, service, shotPath, shownPage, signIn as signInWith } from './support';
 
-const service = `http://127.0.0.1:${process.env.E2E_SERVICE_PORT ?? 18787}`;
 const DEMO_TEL = '13800138000';
 
+/** Signed in past the guides, the settings tab open with the profile loaded. */
 async function signIn(page: Page) {
-  const r = await page.request.post(`${service}/__control/token`, { data: {} });
-  const { token } = (await r.json()) as { token: string };
-  await page.addInitScript(
-    ({ token }) => {
-      if (sessionStorage.getItem('seeded')) return;
-      sessionStorage.setItem('seeded', '1');
-      for (const k of ['SPK_appPrivacyDone', 'SPK_AppGuideDone', 'SPK_HomeGuideDone']) localStorage.setItem(`CapacitorStorage.${k}`, 'true');
-      localStorage.setItem('capacitor-storage_SPK_AccessToken', token);
-    },
-    { token },
-  );
+  await signInWith(page, PAST_GUIDES);
   await page.goto('/');
   await expect(shownPage(page, 'RootController')).toBeVisible();
   await page.getByTestId('tab-3').tap();
   await expect(settingTab(page).getByTestId('setting-nickname')).not.toHaveText('未设置');
 }
 
-const shownPage = (page: Page, name: string) => page.locator(`ion-nav > .ion-page:not(.ion-page-hidden) [data-page="${name}"]`);
 const settingTab = (page: Page) => page.locator('[data-page="SettingPage"]');
-const shots = process.env.ACCOUNT_SHOTS ?? 'test-results';
-const shot = (page: Page, name: string) => page.screenshot({ path: `${shots}/account-${name}.png` });
-const back = (page: Page) => page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+const shot = (page: Page, name: string) => page.screenshot({ path: shotPath(`account-${name}.png`, process.env.ACCOUNT_SHOTS) });
 
 async function openRow(page: Page, title: string) {
   await page.evaluate((t) => {
@@ -34,12 +22,6 @@ async function openRow(page: Page, title: string) {
     el?.scrollIntoView({ block: 'center' });
   }, title);
   await settingTab(page).getByText(title, { exact: true }).tap();
-}
-
-async function lastCode(page: Page, tel: string): Promise<string> {
-  const r = await page.request.post(`${service}/__control/sms`);
-  const { codes } = (await r.json()) as { codes: { tel: string; code: string }[] };
-  return codes.filter((c) => c.tel === tel).at(-1)!.code;
 }
 
 async function codeForm(page: Page, form: ReturnType<typeof shownPage>, tel: string) {
@@ -51,7 +33,7 @@ async function codeForm(page: Page, form: ReturnType<typeof shownPage>, tel: str
 }
 
 test.beforeEach(async ({ page }) => {
-  await page.request.post(`${service}/__control/reset`);
+  await resetService(page);
 });
 
 test('profile: nickname and secret birthday saved on leaving, avatar picked, cropped and saved at once', async ({ page }) => {

@@ -1,39 +1,9 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-
-const service = `http://127.0.0.1:${process.env.E2E_SERVICE_PORT ?? 18787}`;
-const shot = (name: string) => `${process.env.E2E_SHOTS ?? 'test-results'}/${name}`;
-const shownPage = (page: Page, name: string) => page.locator(`ion-nav > .ion-page:not(.ion-page-hidden) [data-page="${name}"]`);
-
-/** Signed in past every guide, tuva's second background chosen; gives the token. */
-async function signIn(page: Page): Promise<string> {
-  const r = await page.request.post(`${service}/__control/token`, { data: {} });
-  const { token } = (await r.json()) as { token: string };
-  const prefs = {
-    SPK_appPrivacyDone: 'true',
-    SPK_AppGuideDone: 'true',
-    SPK_HomeGuideDone: 'true',
-    SPK_PetMsgGuideDone: 'true',
-    SPK_BgMusicOpen: 'false',
-    SPK_msgTuvaBg: '1',
-  };
-  await page.addInitScript(
-    ({ prefs, token }) => {
-      if (sessionStorage.getItem('seeded')) return;
-      sessionStorage.setItem('seeded', '1');
-      for (const [k, v] of Object.entries(prefs)) localStorage.setItem(`CapacitorStorage.${k}`, v);
-      localStorage.setItem('capacitor-storage_SPK_AccessToken', token);
-    },
-    { prefs, token },
-  );
-  return token;
-}
+import { expect, test, type APIRequestContext } from '@playwright/test';
+import { callApi, PAST_CHAT_GUIDE, resetService, service, shotPath as shot, shownPage, signIn } from './support';
 
 /** Earlier exchanges with the demo account's pet, answered at once. */
 async function chatBefore(request: APIRequestContext, token: string, texts: string[]) {
-  const call = async (path: string, data: Record<string, unknown>) => {
-    const r = await request.post(`${service}/api/Client/${path}`, { data, headers: { Authorization: `Bearer ${token}` } });
-    return ((await r.json()) as { data: unknown }).data;
-  };
+  const call = (path: string, data: Record<string, unknown>) => callApi(request, token, path, data);
   await request.post(`${service}/__control/chat-polls`, { data: { polls: 0 } });
   const pets = (await call('Pet/MyPets', {})) as { customerPetId: string }[];
   for (const userText of texts) {
@@ -43,14 +13,14 @@ async function chatBefore(request: APIRequestContext, token: string, texts: stri
 }
 
 test.beforeEach(async ({ page }) => {
-  await page.request.post(`${service}/__control/reset`);
+  await resetService(page);
 });
 
 test('chat history of tuva: the earlier exchanges at their end, the share card from it and from the chat, a save, the pet page from the avatar', async ({ page }) => {
   test.setTimeout(120_000);
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
-  const token = await signIn(page);
+  const token = await signIn(page, { ...PAST_CHAT_GUIDE, SPK_msgTuvaBg: '1' });
   const texts = ['早上好呀', '今天去公园散步了', '晚上想吃火锅', '明天见', '再说一句晚安'];
   await chatBefore(page.request, token, texts);
   await page.goto('/');

@@ -1,40 +1,8 @@
-import { expect, test, type CDPSession, type Page } from '@playwright/test';
-
-const service = `http://127.0.0.1:${process.env.E2E_SERVICE_PORT ?? 18787}`;
-
-/** Signed in, past consent, the app guide and the home tour; the chat guide not yet done. */
-async function signIn(page: Page) {
-  const r = await page.request.post(`${service}/__control/token`, { data: {} });
-  const { token } = (await r.json()) as { token: string };
-  const prefs = { SPK_appPrivacyDone: 'true', SPK_AppGuideDone: 'true', SPK_HomeGuideDone: 'true', SPK_BgMusicOpen: 'false' };
-  await page.addInitScript(
-    ({ prefs, token }) => {
-      if (sessionStorage.getItem('seeded')) return;
-      sessionStorage.setItem('seeded', '1');
-      for (const [k, v] of Object.entries(prefs)) localStorage.setItem(`CapacitorStorage.${k}`, v);
-      localStorage.setItem('capacitor-storage_SPK_AccessToken', token);
-    },
-    { prefs, token },
-  );
-}
-
-const shownPage = (page: Page, name: string) => page.locator(`ion-nav > .ion-page:not(.ion-page-hidden) [data-page="${name}"]`);
-// Another run may empty test-results meanwhile; E2E_SHOTS keeps the pictures elsewhere.
-const shot = (name: string) => `${process.env.E2E_SHOTS ?? 'test-results'}/${name}`;
-const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
-
-async function drag(cdp: CDPSession, x0: number, y0: number, x1: number, y1: number, steps = 12) {
-  const point = (x: number, y: number) => [{ x, y, id: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(x0, y0) });
-  for (let i = 1; i <= steps; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(x0 + ((x1 - x0) * i) / steps, y0 + ((y1 - y0) * i) / steps) });
-    await new Promise((r) => setTimeout(r, 16));
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
+import { expect, test } from '@playwright/test';
+import { drag, resetService, shotPath as shot, shownPage, signIn, stored } from './support';
 
 test.beforeEach(async ({ page }) => {
-  await page.request.post(`${service}/__control/reset`);
+  await resetService(page);
 });
 
 test('chat with tuva: the questionnaire once, a text answered after the loading cell, a background swipe, back again without the guide', async ({
@@ -71,7 +39,7 @@ test('chat with tuva: the questionnaire once, a text answered after the loading 
   const touchArea = chat.getByTestId('pet-guide-touch');
   await expect(touchArea).toBeVisible({ timeout: 8000 });
   const t = (await touchArea.boundingBox())!;
-  await drag(cdp, t.x + t.width / 2, t.y + t.height / 2, t.x + t.width / 2 + 60, t.y + t.height / 2 + 10);
+  await drag(cdp, t.x + t.width / 2, t.y + t.height / 2, t.x + t.width / 2 + 60, t.y + t.height / 2 + 10, 12, 16);
   const sheet = page.locator('ion-modal.app-bottom-sheet.show-modal');
   const sheetButton = (label: string) => sheet.getByText(label, { exact: true });
   await expect(sheet.locator('.picker-title')).toHaveText('我的MBTI', { timeout: 8000 });
@@ -92,7 +60,7 @@ test('chat with tuva: the questionnaire once, a text answered after the loading 
 
   // Up into text mode, then a text: the loading cell, then the pet's answer in its place.
   const input = (await chat.getByTestId('msg-drag').boundingBox())!;
-  await drag(cdp, 200, input.y + input.height - 60, 200, input.y + input.height - 120);
+  await drag(cdp, 200, input.y + input.height - 60, 200, input.y + input.height - 120, 12, 16);
   await expect(chat).toHaveAttribute('data-mode', 'text');
   await chat.getByTestId('msg-input').tap();
   await chat.getByTestId('msg-input').fill('今天下雨了，有点想你');
@@ -112,12 +80,12 @@ test('chat with tuva: the questionnaire once, a text answered after the loading 
   await page.screenshot({ path: shot('chat-answer.png') });
 
   // Back to the pet; a swipe beside it steps the background, which is kept for tuva.
-  await drag(cdp, 200, input.y + input.height - 120, 200, input.y + input.height - 40);
+  await drag(cdp, 200, input.y + input.height - 120, 200, input.y + input.height - 40, 12, 16);
   await expect(chat).toHaveAttribute('data-mode', 'pet');
   await expect(chat.locator('.spine-view[data-ready="true"]')).toBeAttached({ timeout: 15_000 });
   const bg = chat.getByTestId('msg-bg');
   await expect(bg).toHaveAttribute('data-index', '0');
-  await drag(cdp, 320, 200, 120, 200);
+  await drag(cdp, 320, 200, 120, 200, 12, 16);
   await expect(bg).toHaveAttribute('data-index', '1');
   await expect.poll(() => stored(page, 'SPK_msgTuvaBg')).toBe('1');
   await page.waitForTimeout(1200);

@@ -1,44 +1,19 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
+import { callApi, resetService, seed, service, serviceToken, shotPath, shownPage, stored } from './support';
 
-const service = `http://127.0.0.1:${process.env.E2E_SERVICE_PORT ?? 18787}`;
 const dist = process.env.E2E_DIST ?? 'dist';
 const HARNESS = 'src/pages/others/guide/testing/pet-guide.html';
 // Screenshots to look at; another folder keeps them from a parallel run's clean-up of test-results.
-const shots = process.env.GUIDE_SHOTS ?? 'test-results';
+const guideShot = (name: string) => shotPath(name, process.env.GUIDE_SHOTS);
 const W = 375;
 const H = 819;
 
-const shownPage = (page: Page, name: string) => page.locator(`ion-nav > .ion-page:not(.ion-page-hidden) [data-page="${name}"]`);
-
 /** A token of a new account: no personality type, no city, so the profile load leaves the tours to run. */
-async function signedInToken(page: Page): Promise<string> {
-  const r = await page.request.post(`${service}/__control/token`, { data: { tel: '13900139001' } });
-  return ((await r.json()) as { token: string }).token;
-}
+const signedInToken = (page: Page) => serviceToken(page, { tel: '13900139001' });
 
-async function seed(page: Page, prefs: Record<string, string>, token?: string) {
-  await page.addInitScript(
-    ({ prefs, token }) => {
-      if (sessionStorage.getItem('seeded')) return;
-      sessionStorage.setItem('seeded', '1');
-      for (const [k, v] of Object.entries(prefs)) localStorage.setItem(`CapacitorStorage.${k}`, v);
-      if (token) localStorage.setItem('capacitor-storage_SPK_AccessToken', token);
-    },
-    { prefs, token },
-  );
-}
-
-const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
-
-async function profile(page: Page, token: string) {
-  const r = await page.request.post(`${service}/api/Client/Customer/FetchMyProfile`, {
-    headers: { Authorization: `Bearer ${token}` },
-    data: { v: '', p: 'a', b: '' },
-  });
-  return ((await r.json()) as { data: Record<string, unknown> }).data;
-}
+const profile = async (page: Page, token: string) => (await callApi(page.request, token, 'Customer/FetchMyProfile', { v: '', p: 'a', b: '' })) as Record<string, unknown>;
 
 test.beforeAll(() => {
   // The questionnaire has no host page yet: a production build of it on its own, beside the app's.
@@ -51,7 +26,7 @@ test.beforeAll(() => {
 });
 
 test.beforeEach(async ({ page }) => {
-  await page.request.post(`${service}/__control/reset`);
+  await resetService(page);
 });
 
 test('a fresh install: consent, the six-step slideshow tapped through in order, then the sign-in page', async ({ page }) => {
@@ -75,7 +50,7 @@ test('a fresh install: consent, the six-step slideshow tapped through in order, 
     if (index !== null && seen.at(-1)?.index !== index) seen.push({ index, at: Date.now() - t0 });
     if (index === '3' && !shot) {
       shot = true;
-      await page.screenshot({ path: `${shots}/guide-e2e-slideshow-step4.png` });
+      await page.screenshot({ path: guideShot('guide-e2e-slideshow-step4.png') });
     }
     await page.touchscreen.tap(W / 2, H / 2);
     await page.waitForTimeout(250);
@@ -107,7 +82,7 @@ test('with a token the home tour runs over the tabs to the end, then the pets ap
   for (let step = 1; step <= 6; step++) {
     await expect(tour).toHaveAttribute('data-step', String(step));
     await expect(page.locator(`[data-step="${step}"][data-tappable]`)).toBeAttached({ timeout: 6000 });
-    if (step === 2) await page.screenshot({ path: `${shots}/guide-e2e-home-tour-step2.png` });
+    if (step === 2) await page.screenshot({ path: guideShot('guide-e2e-home-tour-step2.png') });
     // the tour takes the tap: the tab bar under it does not change tab
     await page.touchscreen.tap(W / 2, H - 30);
   }
@@ -122,7 +97,7 @@ test('with a token the home tour runs over the tabs to the end, then the pets ap
   await expect(page.getByTestId('lock-dialog')).toHaveAttribute('data-pet', 'tuva');
   await expect(page.getByTestId('pet-tuva')).toBeAttached();
   expect(await stored(page, 'SPK_HomeGuideDone')).toBe('true');
-  await page.screenshot({ path: `${shots}/guide-e2e-home-tour-done.png` });
+  await page.screenshot({ path: guideShot('guide-e2e-home-tour-done.png') });
 
   await page.reload();
   await expect(shownPage(page, 'RootController')).toBeVisible();
@@ -144,7 +119,7 @@ test('the questionnaire on its own: nickname, the touch lesson, three sheets, a 
   await page.getByTestId('guide-input-send').tap();
   await expect(page.getByTestId('pet-guide-click')).toBeVisible({ timeout: 4000 });
   await page.waitForTimeout(300);
-  await page.screenshot({ path: `${shots}/guide-e2e-questionnaire-hints.png` });
+  await page.screenshot({ path: guideShot('guide-e2e-questionnaire-hints.png') });
   await page.getByTestId('pet-guide-click').tap();
   const touchHint = page.getByTestId('pet-guide-touch');
   await expect(touchHint).toBeVisible({ timeout: 8000 });
@@ -164,7 +139,7 @@ test('the questionnaire on its own: nickname, the touch lesson, three sheets, a 
   await expect(sheet.locator('.picker-title')).toHaveText('我的生日', { timeout: 5000 });
   await confirm();
   await expect(sheet.locator('.picker-title')).toHaveText('现居城市', { timeout: 5000 });
-  await page.screenshot({ path: `${shots}/guide-e2e-questionnaire-city.png` });
+  await page.screenshot({ path: guideShot('guide-e2e-questionnaire-city.png') });
 
   // the first save is refused; the questionnaire stays, and a tap on the pet reopens the city sheet
   await page.request.post(`${service}/__control/fail`, {

@@ -1,39 +1,8 @@
-import { expect, test, type CDPSession, type Page } from '@playwright/test';
-
-const service = `http://127.0.0.1:${process.env.E2E_SERVICE_PORT ?? 18787}`;
-
-async function signIn(page: Page) {
-  const r = await page.request.post(`${service}/__control/token`, { data: {} });
-  const { token } = (await r.json()) as { token: string };
-  const prefs = { SPK_appPrivacyDone: 'true', SPK_AppGuideDone: 'true', SPK_HomeGuideDone: 'true', SPK_PetMsgGuideDone: 'true', SPK_BgMusicOpen: 'false' };
-  await page.addInitScript(
-    ({ prefs, token }) => {
-      if (sessionStorage.getItem('seeded')) return;
-      sessionStorage.setItem('seeded', '1');
-      for (const [k, v] of Object.entries(prefs)) localStorage.setItem(`CapacitorStorage.${k}`, v);
-      localStorage.setItem('capacitor-storage_SPK_AccessToken', token);
-    },
-    { prefs, token },
-  );
-}
-
-const shownPage = (page: Page, name: string) => page.locator(`ion-nav > .ion-page:not(.ion-page-hidden) [data-page="${name}"]`);
-const back = (page: Page) => page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
-
-async function drag(cdp: CDPSession, x0: number, y0: number, x1: number, y1: number, steps = 14) {
-  const point = (x: number, y: number) => [{ x, y, id: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(x0, y0) });
-  for (let i = 1; i <= steps; i++) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: point(x0 + ((x1 - x0) * i) / steps, y0 + ((y1 - y0) * i) / steps),
-    });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
+import { expect, test } from '@playwright/test';
+import { back, drag, PAST_CHAT_GUIDE, resetService, shownPage, signIn } from './support';
 
 test.beforeEach(async ({ page }) => {
-  await page.request.post(`${service}/__control/reset`);
+  await resetService(page);
 });
 
 test('the signed-in home tab: drag the island, chat with tuva, a locked pet leads to the tasks, the mailbox slides up', async ({
@@ -41,7 +10,7 @@ test('the signed-in home tab: drag the island, chat with tuva, a locked pet lead
 }) => {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
-  await signIn(page);
+  await signIn(page, PAST_CHAT_GUIDE);
   await page.goto('/');
   const home = shownPage(page, 'RootController').locator('[data-page="HomePage"]');
   await expect(home).toBeVisible();
@@ -63,12 +32,12 @@ test('the signed-in home tab: drag the island, chat with tuva, a locked pet lead
   // Drag both ways: the island follows the finger, the back layer follows at its slower pace.
   const cdp = await page.context().newCDPSession(page);
   const start = await scrollLeft();
-  await drag(cdp, 320, 250, 120, 250);
+  await drag(cdp, 320, 250, 120, 250, 14);
   await expect.poll(scrollLeft).toBeGreaterThan(start + 120);
   await expect.poll(async () => Math.abs((await backOffset()) - (await scrollLeft()) / 2.6)).toBeLessThan(1);
   await page.screenshot({ path: 'test-results/home-scene-right.png' });
   const right = await scrollLeft();
-  await drag(cdp, 60, 250, 300, 250);
+  await drag(cdp, 60, 250, 300, 250, 14);
   await expect.poll(scrollLeft).toBeLessThan(right - 150);
   await expect.poll(async () => Math.abs((await backOffset()) - (await scrollLeft()) / 2.6)).toBeLessThan(1);
   await front.evaluate((el) => (el.scrollLeft = (1.082 * 819 - 375) / 2 - 0.16 * 375));

@@ -1,6 +1,5 @@
 import { expect, test } from '@playwright/test';
-
-const service = `http://127.0.0.1:${process.env.E2E_SERVICE_PORT ?? 18787}`;
+import { service } from './support';
 
 test('the production build opens at phone size against the local service without console errors', async ({ page }) => {
   const errors: string[] = [];

@@ -1,28 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
+import { lastCode, resetService, seed, service, shownPage } from './support';
 
-const service = `http://127.0.0.1:${process.env.E2E_SERVICE_PORT ?? 18787}`;
 const DEMO_TEL = '13800138000';
 const DEMO_PASSWORD = 'demo1234';
-
-const shownPage = (page: Page, name: string) => page.locator(`ion-nav > .ion-page:not(.ion-page-hidden) [data-page="${name}"]`);
-
-/** Flags as the key-value store keeps them in a browser, set once before the app's first start. */
-async function preset(page: Page, prefs: Record<string, string>) {
-  await page.addInitScript((prefs) => {
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', '1');
-    for (const [k, v] of Object.entries(prefs)) localStorage.setItem(`CapacitorStorage.${k}`, v);
-  }, prefs);
-}
-
-/** The code the service "sent" last, as it printed it. */
-async function lastCode(page: Page, tel: string): Promise<string> {
-  const r = await page.request.post(`${service}/__control/sms`);
-  const { codes } = (await r.json()) as { codes: { tel: string; code: string }[] };
-  const code = codes.findLast((c) => c.tel === tel)?.code;
-  expect(code).toMatch(/^\d{6}$/);
-  return code!;
-}
 
 async function openSignIn(page: Page) {
   const login = shownPage(page, 'LoginPage');
@@ -33,14 +13,14 @@ async function openSignIn(page: Page) {
 }
 
 test.beforeEach(async ({ page }) => {
-  await page.request.post(`${service}/__control/reset`);
+  await resetService(page);
 });
 
 test('from consent to the tab shell with the SMS code the service sent', async ({ page }) => {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   // The slideshow is passed by its flag; consent is given on its page.
-  await preset(page, { SPK_AppGuideDone: 'true', SPK_HomeGuideDone: 'true' });
+  await seed(page, { SPK_AppGuideDone: 'true', SPK_HomeGuideDone: 'true' });
   await page.goto('/');
   const consent = shownPage(page, 'AppPrivacyPage');
   await expect(consent).toBeVisible();
@@ -76,7 +56,7 @@ test('from consent to the tab shell with the SMS code the service sent', async (
 });
 
 test('signs in by password; a wrong one shows the service text', async ({ page }) => {
-  await preset(page, { SPK_appPrivacyDone: 'true', SPK_AppGuideDone: 'true', SPK_HomeGuideDone: 'true' });
+  await seed(page, { SPK_appPrivacyDone: 'true', SPK_AppGuideDone: 'true', SPK_HomeGuideDone: 'true' });
   await page.goto('/');
   const login = await openSignIn(page);
   await login.getByTestId('login-phone').locator('input').fill(DEMO_TEL);
@@ -99,7 +79,7 @@ test('signs in by password; a wrong one shows the service text', async ({ page }
 });
 
 test('the agreement links open the in-app web page, and back returns to the form', async ({ page }) => {
-  await preset(page, { SPK_appPrivacyDone: 'true', SPK_AppGuideDone: 'true' });
+  await seed(page, { SPK_appPrivacyDone: 'true', SPK_AppGuideDone: 'true' });
   await page.goto('/');
   const login = await openSignIn(page);
   for (const [link, title, path] of [

@@ -1,39 +1,14 @@
-import { expect, test, type Page } from '@playwright/test';
-
-const service = `http://127.0.0.1:${process.env.E2E_SERVICE_PORT ?? 18787}`;
-
-async function signIn(page: Page) {
-  const r = await page.request.post(`${service}/__control/token`, { data: {} });
-  const { token } = (await r.json()) as { token: string };
-  const prefs = {
-    SPK_appPrivacyDone: 'true',
-    SPK_AppGuideDone: 'true',
-    SPK_HomeGuideDone: 'true',
-    SPK_PetMsgGuideDone: 'true',
-    SPK_BgMusicOpen: 'false',
-  };
-  await page.addInitScript(
-    ({ prefs, token }) => {
-      if (sessionStorage.getItem('seeded')) return;
-      sessionStorage.setItem('seeded', '1');
-      for (const [k, v] of Object.entries(prefs)) localStorage.setItem(`CapacitorStorage.${k}`, v);
-      localStorage.setItem('capacitor-storage_SPK_AccessToken', token);
-    },
-    { prefs, token },
-  );
-}
-
-const shownPage = (page: Page, name: string) => page.locator(`ion-nav > .ion-page:not(.ion-page-hidden) [data-page="${name}"]`);
-const back = (page: Page) => page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+import { expect, test } from '@playwright/test';
+import { back, PAST_CHAT_GUIDE, resetService, shownPage, signIn } from './support';
 
 test.beforeEach(async ({ page }) => {
-  await page.request.post(`${service}/__control/reset`);
+  await resetService(page);
 });
 
 test('the mailbox: read a letter, zoom its cover, accept the chat invitation above it, close it', async ({ page }) => {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
-  await signIn(page);
+  await signIn(page, PAST_CHAT_GUIDE);
   await page.goto('/');
   await expect(shownPage(page, 'RootController').locator('[data-page="HomePage"]')).toBeVisible();
   await page.getByTestId('place-mail').tap();

@@ -1,32 +1,5 @@
 import { expect, test, type CDPSession, type Page } from '@playwright/test';
-
-const service = `http://127.0.0.1:${process.env.E2E_SERVICE_PORT ?? 18787}`;
-
-/** Signed in, past consent, the app guide, the home tour and the chat questionnaire. */
-async function signIn(page: Page) {
-  const r = await page.request.post(`${service}/__control/token`, { data: {} });
-  const { token } = (await r.json()) as { token: string };
-  const prefs = {
-    SPK_appPrivacyDone: 'true',
-    SPK_AppGuideDone: 'true',
-    SPK_HomeGuideDone: 'true',
-    SPK_PetMsgGuideDone: 'true',
-    SPK_BgMusicOpen: 'false',
-  };
-  await page.addInitScript(
-    ({ prefs, token }) => {
-      if (sessionStorage.getItem('seeded')) return;
-      sessionStorage.setItem('seeded', '1');
-      for (const [k, v] of Object.entries(prefs)) localStorage.setItem(`CapacitorStorage.${k}`, v);
-      localStorage.setItem('capacitor-storage_SPK_AccessToken', token);
-    },
-    { prefs, token },
-  );
-}
-
-const shownPage = (page: Page, name: string) => page.locator(`ion-nav > .ion-page:not(.ion-page-hidden) [data-page="${name}"]`);
-const shot = (name: string) => `${process.env.E2E_SHOTS ?? 'test-results'}/${name}`;
-const back = (page: Page) => page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+import { back, longPressAt, PAST_CHAT_GUIDE, resetService, shotPath as shot, shownPage, signIn } from './support';
 
 // A 4 by 3 picture drawn in the page, so the app decodes and scales a real image.
 async function pictureFile(page: Page, colour: string): Promise<{ name: string; mimeType: string; buffer: Buffer }> {
@@ -58,10 +31,7 @@ async function pickFromGallery(page: Page, colour: string) {
 
 async function longPress(cdp: CDPSession, page: Page, selector: string) {
   const box = (await page.locator(selector).first().boundingBox())!;
-  const point = [{ x: box.x + 60, y: box.y + 80, id: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point });
-  await page.waitForTimeout(700);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await longPressAt(cdp, page, box.x + 60, box.y + 80);
 }
 
 async function scrollList(page: Page, pageName: string, y: number) {
@@ -77,14 +47,14 @@ async function scrollList(page: Page, pageName: string, y: number) {
 }
 
 test.beforeEach(async ({ page }) => {
-  await page.request.post(`${service}/__control/reset`);
+  await resetService(page);
 });
 
 test('moments pages: a new moment with a picture, the own page with a new background, a pet page into its chat', async ({ page }) => {
   test.setTimeout(120_000);
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
-  await signIn(page);
+  await signIn(page, PAST_CHAT_GUIDE);
   await page.goto('/');
   const cdp = await page.context().newCDPSession(page);
   await expect(shownPage(page, 'RootController')).toBeVisible();

@@ -1,37 +1,13 @@
 import { expect, test, type CDPSession, type Page } from '@playwright/test';
-
-const service = `http://127.0.0.1:${process.env.E2E_SERVICE_PORT ?? 18787}`;
-
-/** Signed in, past consent, the app guide and the home tour. */
-async function signIn(page: Page) {
-  const r = await page.request.post(`${service}/__control/token`, { data: {} });
-  const { token } = (await r.json()) as { token: string };
-  const prefs = { SPK_appPrivacyDone: 'true', SPK_AppGuideDone: 'true', SPK_HomeGuideDone: 'true', SPK_BgMusicOpen: 'false' };
-  await page.addInitScript(
-    ({ prefs, token }) => {
-      if (sessionStorage.getItem('seeded')) return;
-      sessionStorage.setItem('seeded', '1');
-      for (const [k, v] of Object.entries(prefs)) localStorage.setItem(`CapacitorStorage.${k}`, v);
-      localStorage.setItem('capacitor-storage_SPK_AccessToken', token);
-    },
-    { prefs, token },
-  );
-}
-
-const shownPage = (page: Page, name: string) => page.locator(`ion-nav > .ion-page:not(.ion-page-hidden) [data-page="${name}"]`);
-const shot = (name: string) => `${process.env.E2E_SHOTS ?? 'test-results'}/${name}`;
-const back = (page: Page) => page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+import { back, longPressAt, resetService, service, shotPath as shot, shownPage, signIn } from './support';
 
 async function longPress(cdp: CDPSession, page: Page, selector: string) {
   const box = (await page.locator(selector).first().boundingBox())!;
-  const point = [{ x: box.x + box.width / 2, y: box.y + Math.min(30, box.height / 2), id: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point });
-  await page.waitForTimeout(700);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await longPressAt(cdp, page, box.x + box.width / 2, box.y + Math.min(30, box.height / 2));
 }
 
 test.beforeEach(async ({ page }) => {
-  await page.request.post(`${service}/__control/reset`);
+  await resetService(page);
 });
 
 test('moments: the feed in bubbles, a moment read, a commenter blocked, a comment, a report, more pages, the own moment deleted', async ({ page }) => {

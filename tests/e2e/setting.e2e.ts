@@ -1,31 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
+import { resetService, seed, serviceToken, shotPath, shownPage, stored as pref } from './support';
 
-const service = `http://127.0.0.1:${process.env.E2E_SERVICE_PORT ?? 18787}`;
-
-async function signedInToken(page: Page): Promise<string> {
-  const r = await page.request.post(`${service}/__control/token`, { data: {} });
-  return ((await r.json()) as { token: string }).token;
-}
-
-/** Stored state as the platform stores keep it in a browser. */
-async function seed(page: Page, prefs: Record<string, string>, token: string) {
-  await page.addInitScript(
-    ({ prefs, token }) => {
-      if (sessionStorage.getItem('seeded')) return;
-      sessionStorage.setItem('seeded', '1');
-      for (const [k, v] of Object.entries(prefs)) localStorage.setItem(`CapacitorStorage.${k}`, v);
-      localStorage.setItem('capacitor-storage_SPK_AccessToken', token);
-    },
-    { prefs, token },
-  );
-}
-
-const shownPage = (page: Page, name: string) => page.locator(`ion-nav > .ion-page:not(.ion-page-hidden) [data-page="${name}"]`);
-const shots = process.env.SETTING_SHOTS ?? 'test-results';
 // After the page transitions have ended.
 const shot = async (page: Page, name: string) => {
   await page.waitForTimeout(400);
-  await page.screenshot({ path: `${shots}/setting-${name}.png` });
+  await page.screenshot({ path: shotPath(`setting-${name}.png`, process.env.SETTING_SHOTS) });
 };
 
 /** Brings a row of the column to the middle of the screen, clear of the tab bar. */
@@ -35,16 +14,14 @@ const centre = (page: Page, text: string) =>
     el?.scrollIntoView({ block: 'center' });
   }, text);
 
-const pref = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
-
 test.beforeEach(async ({ page }) => {
-  await page.request.post(`${service}/__control/reset`);
+  await resetService(page);
 });
 
 test('settings tab: profile header, music, teenager mode, invitations, documents, sign-out', async ({ page }) => {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
-  const token = await signedInToken(page);
+  const token = await serviceToken(page);
   await seed(page, { SPK_appPrivacyDone: 'true', SPK_AppGuideDone: 'true', SPK_HomeGuideDone: 'true' }, token);
   await page.goto('/');
   await expect(shownPage(page, 'RootController')).toBeVisible();

@@ -1,29 +1,8 @@
-import { expect, test, type Page } from '@playwright/test';
-
-const service = `http://127.0.0.1:${process.env.E2E_SERVICE_PORT ?? 18787}`;
-
-async function signedInToken(page: Page): Promise<string> {
-  const r = await page.request.post(`${service}/__control/token`, { data: {} });
-  return ((await r.json()) as { token: string }).token;
-}
-
-/** Stored state as the platform stores keep it in a browser. */
-async function seed(page: Page, prefs: Record<string, string>, token?: string) {
-  await page.addInitScript(
-    ({ prefs, token }) => {
-      if (sessionStorage.getItem('seeded')) return;
-      sessionStorage.setItem('seeded', '1');
-      for (const [k, v] of Object.entries(prefs)) localStorage.setItem(`CapacitorStorage.${k}`, v);
-      if (token) localStorage.setItem('capacitor-storage_SPK_AccessToken', token);
-    },
-    { prefs, token },
-  );
-}
-
-const shownPage = (page: Page, name: string) => page.locator(`ion-nav > .ion-page:not(.ion-page-hidden) [data-page="${name}"]`);
+import { expect, test } from '@playwright/test';
+import { resetService, seed, service, serviceToken, shownPage } from './support';
 
 test.beforeEach(async ({ page }) => {
-  await page.request.post(`${service}/__control/reset`);
+  await resetService(page);
 });
 
 test('a fresh start asks for consent; agreeing through the notice stores it and moves on', async ({ page }) => {
@@ -62,7 +41,7 @@ test('a fresh start asks for consent; agreeing through the notice stores it and 
 });
 
 test('a signed-in start shows the tab shell: tabs, chat, mail from a notification, back twice to leave', async ({ page }) => {
-  const token = await signedInToken(page);
+  const token = await serviceToken(page);
   await seed(page, { SPK_appPrivacyDone: 'true', SPK_AppGuideDone: 'true', SPK_HomeGuideDone: 'true', SPK_PetMsgGuideDone: 'true' }, token);
   await page.goto('/');
   const shell = shownPage(page, 'RootController');

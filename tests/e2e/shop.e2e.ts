@@ -1,26 +1,8 @@
-import { expect, test, type Page } from '@playwright/test';
-
-const service = `http://127.0.0.1:${process.env.E2E_SERVICE_PORT ?? 18787}`;
-
-async function signIn(page: Page) {
-  const r = await page.request.post(`${service}/__control/token`, { data: {} });
-  const { token } = (await r.json()) as { token: string };
-  const prefs = { SPK_appPrivacyDone: 'true', SPK_AppGuideDone: 'true', SPK_HomeGuideDone: 'true', SPK_BgMusicOpen: 'false' };
-  await page.addInitScript(
-    ({ prefs, token }) => {
-      if (sessionStorage.getItem('seeded')) return;
-      sessionStorage.setItem('seeded', '1');
-      for (const [k, v] of Object.entries(prefs)) localStorage.setItem(`CapacitorStorage.${k}`, v);
-      localStorage.setItem('capacitor-storage_SPK_AccessToken', token);
-    },
-    { prefs, token },
-  );
-}
-
-const shownPage = (page: Page, name: string) => page.locator(`ion-nav > .ion-page:not(.ion-page-hidden) [data-page="${name}"]`);
+import { expect, test } from '@playwright/test';
+import { resetService, shownPage, signIn } from './support';
 
 test.beforeEach(async ({ page }) => {
-  await page.request.post(`${service}/__control/reset`);
+  await resetService(page);
 });
 
 test('the shop: banners with their dots, goods alternating sides, a product and the shop open on the web', async ({ page, context }) => {
