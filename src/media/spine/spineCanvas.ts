@@ -1,6 +1,6 @@
 // The 2D-canvas renderer, used where WebGL is unavailable. Slot tints other than alpha are not drawn.
 import * as spine from '@esotericsoftware/spine-canvas';
-import { fitScale, loadSkeleton, step, type SpineRenderer, type SpineSource } from './spineScene';
+import { fitScale, loadSkeleton, sizeCanvas, step, type SpineRenderer, type SpineSource } from './spineScene';
 
 export async function createCanvasRenderer(canvas: HTMLCanvasElement, source: SpineSource, signal: AbortSignal): Promise<SpineRenderer> {
   const ctx = canvas.getContext('2d');
@@ -20,10 +20,7 @@ export async function createCanvasRenderer(canvas: HTMLCanvasElement, source: Sp
       cssWidth = width;
       cssHeight = height;
       ratio = pixelRatio;
-      const w = Math.max(1, Math.round(width * ratio));
-      const h = Math.max(1, Math.round(height * ratio));
-      if (canvas.width !== w) canvas.width = w;
-      if (canvas.height !== h) canvas.height = h;
+      sizeCanvas(canvas, width, height, ratio);
     },
     update(delta) {
       step(spine, controller, delta);

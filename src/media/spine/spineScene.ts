@@ -102,6 +102,15 @@ export function fitScale(controller: SpineController, width: number, height: num
   return Math.min(width / bounds.width, height / bounds.height);
 }
 
+/** The canvas's pixels for a view of `width` × `height` at `ratio` device pixels each, at least one each way;
+ * left alone when they already match, since setting them clears the canvas. */
+export function sizeCanvas(canvas: HTMLCanvasElement, width: number, height: number, ratio: number): void {
+  const w = Math.max(1, Math.round(width * ratio));
+  const h = Math.max(1, Math.round(height * ratio));
+  if (canvas.width !== w) canvas.width = w;
+  if (canvas.height !== h) canvas.height = h;
+}
+
 export function step(core: Core, controller: SpineController, delta: number): void {
   if (controller.disposed) return;
   controller.state.update(delta);

@@ -1,6 +1,6 @@
 // The WebGL renderer; loaded with import() the first time a skeleton is shown.
 import * as spine from '@esotericsoftware/spine-webgl';
-import { fitScale, loadSkeleton, step, type SpineRenderer, type SpineSource } from './spineScene';
+import { fitScale, loadSkeleton, sizeCanvas, step, type SpineRenderer, type SpineSource } from './spineScene';
 
 export interface WebglOptions {
   /** Keeps the last frame readable, so a view capture sees the skeleton. */
@@ -49,10 +49,7 @@ export async function createWebglRenderer(
     resize(width, height, ratio) {
       cssWidth = width;
       cssHeight = height;
-      const w = Math.max(1, Math.round(width * ratio));
-      const h = Math.max(1, Math.round(height * ratio));
-      if (canvas.width !== w) canvas.width = w;
-      if (canvas.height !== h) canvas.height = h;
+      sizeCanvas(canvas, width, height, ratio);
     },
     update(delta) {
       step(spine, controller, delta);

@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useState } from 'react';
 import { assetUrl } from '#/common/assetUrl';
 import { APIManager } from '#/manager/apiManager';
 import type { AnnualPart } from '#/models';
@@ -7,10 +7,10 @@ import { Transition } from '#/nav/transitions';
 import { DialogUtils } from '#/util/dialogUtils';
 import { createScheduler } from '#/util/scheduler';
 import { du } from '#/util/screen';
-import { AnnualLayers, AnnualPartCard, oneAtATime, AnnualTitleBar, AnnualWaitingScene, RESULT_TIMING } from './AnnualScene';
+import { AnnualLayers, AnnualPartCard, oneAtATime, AnnualTitleBar, AnnualWaitingScene, RESULT_TIMING, useAnnualReading } from './AnnualScene';
 import { AnnualSharePage } from './AnnualSharePage';
 import { YearAnnualPage } from './YearAnnualPage';
-import { AnnualReadingController, completeResult, RESULT_ATTEMPTS, RESULT_RETRY_MS, type AnnualReadingOptions } from './annualReadingController';
+import { completeResult, RESULT_ATTEMPTS, RESULT_RETRY_MS, type AnnualReadingOptions } from './annualReadingController';
 import { resultPetImage } from './annualParts';
 import './yearVisa.css';
 
@@ -60,16 +60,8 @@ function detailActions(nav: Navigator): DetailPageActions {
 /** The user's full annual reading: one card per part and "重新测算". */
 export function AnnualDetailPage({ animate, options, actions }: AnnualDetailPageProps) {
   const nav = useNavigator();
-  const [ctrl] = useState(() => new AnnualReadingController((options ?? resultOptions)(nav, animate)));
+  const state = useAnnualReading(() => (options ?? resultOptions)(nav, animate));
   const [act] = useState(() => (actions ?? detailActions)(nav));
-  const state = useSyncExternalStore(
-    (fn) => ctrl.subscribe(fn),
-    () => ctrl.state,
-  );
-  useEffect(() => {
-    ctrl.start();
-    return () => ctrl.dispose();
-  }, [ctrl]);
 
   const parts = state.revealed ? (state.annual?.parts ?? []) : [];
   return (

@@ -1,10 +1,11 @@
 // The layers, waiting scene, title bar and part card that the test page and the result page share.
-import type { CSSProperties, ReactNode } from 'react';
+import { useEffect, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { assetUrl } from '#/common/assetUrl';
 import type { AnnualPart } from '#/models';
 import { PagView } from '#/media/pag/PagView';
 import { du, screenHeight, screenWidth } from '#/util/screen';
 import { answerText, labelFontSize, partLabel, titleColor } from './annualParts';
+import { AnnualReadingController, type AnnualReadingOptions, type AnnualReadingState } from './annualReadingController';
 
 export interface SceneTiming {
   /** How long the disc grows, and to what. */
@@ -82,6 +83,58 @@ export function AnnualTitleBar({ onBack }: { onBack: () => void }) {
 /** The label box's picture. */
 export const REMARK = `url("${assetUrl('assets/images/annual_remark.png')}")`;
 
+/** A reading page's controller, started with the page and disposed with it, and its state. */
+export function useAnnualReading(options: () => AnnualReadingOptions): AnnualReadingState {
+  const [ctrl] = useState(() => new AnnualReadingController(options()));
+  const state = useSyncExternalStore(
+    (fn) => ctrl.subscribe(fn),
+    () => ctrl.state,
+  );
+  useEffect(() => {
+    ctrl.start();
+    return () => ctrl.dispose();
+  }, [ctrl]);
+  return state;
+}
+
+export interface AnnualCardHeadProps {
+  part: AnnualPart;
+  label: string;
+  petImage: string;
+  /** Design units from the left edge to the mascot. */
+  petLeft: number;
+  /** Design units. */
+  labelWidth: number;
+  labelSize: number;
+  titlesClassName: string;
+}
+
+/** A part card's header: the mascot, then the part's label over its title between two marks. */
+export function AnnualCardHead({ part, label, petImage, petLeft, labelWidth, labelSize, titlesClassName }: AnnualCardHeadProps) {
+  return (
+    <div className="annual-card-head" style={{ height: du(160) }}>
+      <img className="annual-card-pet" src={assetUrl(petImage)} alt="" draggable={false} style={{ height: du(160), marginLeft: du(petLeft) }} />
+      <div className="annual-flex" />
+      <div className={titlesClassName}>
+        <div className="annual-flex" />
+        <div className="annual-label" style={{ width: du(labelWidth), height: du(36), backgroundImage: REMARK, fontSize: labelSize }} data-testid="annual-label">
+          {label}
+        </div>
+        <div style={{ height: du(20) }} />
+        <div className="annual-title-row">
+          <img src={assetUrl('assets/images/annual_item_x_icon.png')} alt="" draggable={false} style={{ width: du(12), height: du(12) }} />
+          <span className="annual-title" style={{ color: titleColor(part), margin: `0 ${du(12)}px` }}>
+            {part.answerTitle ?? ''}
+          </span>
+          <img src={assetUrl('assets/images/annual_item_x_icon.png')} alt="" draggable={false} style={{ width: du(12), height: du(12) }} />
+        </div>
+        <div className="annual-flex" />
+      </div>
+      <div className="annual-flex" />
+    </div>
+  );
+}
+
 export type CardKind = 'trial' | 'result';
 
 export interface AnnualPartCardProps {
@@ -101,26 +154,15 @@ export function AnnualPartCard({ part, position, kind, petImage, onShare, onUnlo
   const lineHeight = trial ? 1.6 : 1.5;
   return (
     <div className="annual-card" data-testid="annual-card" data-part={part.pIndex()} style={{ paddingTop: du(position === 0 ? 20 : 12) }}>
-      <div className="annual-card-head" style={{ height: du(160) }}>
-        <img className="annual-card-pet" src={assetUrl(petImage)} alt="" draggable={false} style={{ height: du(160), marginLeft: du(10) }} />
-        <div className="annual-flex" />
-        <div className="annual-card-titles">
-          <div className="annual-flex" />
-          <div className="annual-label" style={{ width: du(trial ? 100 : 96), height: du(36), backgroundImage: REMARK, fontSize: trial ? labelFontSize(label) : 22 }} data-testid="annual-label">
-            {label}
-          </div>
-          <div style={{ height: du(20) }} />
-          <div className="annual-title-row">
-            <img src={assetUrl('assets/images/annual_item_x_icon.png')} alt="" draggable={false} style={{ width: du(12), height: du(12) }} />
-            <span className="annual-title" style={{ color: titleColor(part), margin: `0 ${du(12)}px` }}>
-              {part.answerTitle ?? ''}
-            </span>
-            <img src={assetUrl('assets/images/annual_item_x_icon.png')} alt="" draggable={false} style={{ width: du(12), height: du(12) }} />
-          </div>
-          <div className="annual-flex" />
-        </div>
-        <div className="annual-flex" />
-      </div>
+      <AnnualCardHead
+        part={part}
+        label={label}
+        petImage={petImage}
+        petLeft={10}
+        labelWidth={trial ? 100 : 96}
+        labelSize={trial ? labelFontSize(label) : 22}
+        titlesClassName="annual-card-titles"
+      />
       <div className="annual-summary" style={{ margin: `0 ${du(16)}px ${du(10)}px`, padding: du(16), lineHeight }}>
         {part.answerSubtitle ?? ''}
       </div>

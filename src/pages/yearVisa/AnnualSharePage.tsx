@@ -11,9 +11,9 @@ import { DialogUtils } from '#/util/dialogUtils';
 import { ImageUtil } from '#/util/imageUtil';
 import { createScheduler } from '#/util/scheduler';
 import { du } from '#/util/screen';
-import { REMARK } from './AnnualScene';
+import { AnnualCardHead } from './AnnualScene';
 import { AnnualShareController, type AnnualShareDeps } from './annualShareController';
-import { answerText, labelFontSize, partLabel, titleColor } from './annualParts';
+import { answerText, labelFontSize, partLabel } from './annualParts';
 import './yearVisa.css';
 
 /** The card's element, for the capture. */
@@ -73,26 +73,15 @@ export function AnnualSharePage({ part, deps }: AnnualSharePageProps) {
             draggable={false}
             style={{ marginTop: du(20), marginBottom: du(2) }}
           />
-          <div className="annual-card-head" style={{ height: du(160) }}>
-            <img className="annual-card-pet" src={assetUrl('assets/images/annual_pet_1.png')} alt="" draggable={false} style={{ height: du(160), marginLeft: du(8) }} />
-            <div className="annual-flex" />
-            <div className="annual-share-titles">
-              <div className="annual-flex" />
-              <div className="annual-label" style={{ width: du(96), height: du(36), backgroundImage: REMARK, fontSize: labelFontSize(label) }} data-testid="annual-label">
-                {label}
-              </div>
-              <div style={{ height: du(20) }} />
-              <div className="annual-title-row">
-                <img src={assetUrl('assets/images/annual_item_x_icon.png')} alt="" draggable={false} style={{ width: du(12), height: du(12) }} />
-                <span className="annual-title" style={{ color: titleColor(part), margin: `0 ${du(12)}px` }}>
-                  {part.answerTitle ?? ''}
-                </span>
-                <img src={assetUrl('assets/images/annual_item_x_icon.png')} alt="" draggable={false} style={{ width: du(12), height: du(12) }} />
-              </div>
-              <div className="annual-flex" />
-            </div>
-            <div className="annual-flex" />
-          </div>
+          <AnnualCardHead
+            part={part}
+            label={label}
+            petImage="assets/images/annual_pet_1.png"
+            petLeft={8}
+            labelWidth={96}
+            labelSize={labelFontSize(label)}
+            titlesClassName="annual-share-titles"
+          />
           <div className="annual-summary annual-share-text" style={{ margin: `0 ${du(16)}px ${du(10)}px`, padding: du(16) }}>
             {part.answerSubtitle ?? ''}
           </div>

@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useState } from 'react';
 import { APIManager } from '#/manager/apiManager';
 import type { AnnualPart } from '#/models';
 import { useNavigator, type Navigator } from '#/nav/Navigator';
@@ -7,9 +7,9 @@ import { DialogUtils } from '#/util/dialogUtils';
 import { debugLog } from '#/platform/debugLog';
 import { createScheduler } from '#/util/scheduler';
 import { AnnualDetailPage } from './AnnualDetailPage';
-import { AnnualLayers, AnnualPartCard, oneAtATime, AnnualTitleBar, AnnualWaitingScene, TRIAL_TIMING } from './AnnualScene';
+import { AnnualLayers, AnnualPartCard, oneAtATime, AnnualTitleBar, AnnualWaitingScene, TRIAL_TIMING, useAnnualReading } from './AnnualScene';
 import { AnnualSharePage } from './AnnualSharePage';
-import { AnnualReadingController, TRIAL_ATTEMPTS, TRIAL_RETRY_MS, type AnnualReadingOptions } from './annualReadingController';
+import { TRIAL_ATTEMPTS, TRIAL_RETRY_MS, type AnnualReadingOptions } from './annualReadingController';
 import { trialPetImage } from './annualParts';
 import './yearVisa.css';
 
@@ -62,16 +62,8 @@ function testActions(nav: Navigator): TestPageActions {
 /** The trial reading: the waiting scene for at least 5 s, then one card per part. */
 export function AnnualTestPage({ options, actions }: AnnualTestPageProps = {}) {
   const nav = useNavigator();
-  const [ctrl] = useState(() => new AnnualReadingController((options ?? trialOptions)(nav)));
+  const state = useAnnualReading(() => (options ?? trialOptions)(nav));
   const [act] = useState(() => (actions ?? testActions)(nav));
-  const state = useSyncExternalStore(
-    (fn) => ctrl.subscribe(fn),
-    () => ctrl.state,
-  );
-  useEffect(() => {
-    ctrl.start();
-    return () => ctrl.dispose();
-  }, [ctrl]);
 
   return (
     <AnnualLayers page="AnnualTestPage" revealed={state.revealed}>
