@@ -40,8 +40,13 @@ test('the signed-in home tab: drag the island, chat with tuva, a locked pet lead
   await drag(cdp, 60, 250, 300, 250, 14);
   await expect.poll(scrollLeft).toBeLessThan(right - 150);
   await expect.poll(async () => Math.abs((await backOffset()) - (await scrollLeft()) / 2.6)).toBeLessThan(1);
-  await front.evaluate((el) => (el.scrollLeft = (1.082 * 819 - 375) / 2 - 0.16 * 375));
-  await expect.poll(scrollLeft).toBeGreaterThan(190);
+  // Back to the opening view; set again until the fling of the last drag has run out.
+  await expect
+    .poll(async () => {
+      await front.evaluate((el) => (el.scrollLeft = (1.082 * 819 - 375) / 2 - 0.16 * 375));
+      return scrollLeft();
+    })
+    .toBeGreaterThan(190);
 
   // tuva: the bubble, then "去聊天" opens the chat with tuva.
   await page.getByTestId('pet-tuva').tap({ position: { x: 125, y: 150 } });
