@@ -98,7 +98,12 @@ describe('share page', () => {
         />
       </div>,
     );
-    await waitUntil(() => (byTestId('share-preview-capture') as HTMLImageElement).complete, 3000, 'preview');
+    // Every picture of the preview sizes its part of the layout, the card's included.
+    await waitUntil(
+      () => [...byTestId('share-preview').querySelectorAll('img')].every((img) => img.complete && img.naturalHeight > 0),
+      3000,
+      'preview',
+    );
     return { log, pictures };
   }
 
