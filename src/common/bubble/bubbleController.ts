@@ -57,9 +57,19 @@ export class BubbleController {
   private helloTimer = -1;
   private shownCount = 0;
 
-  constructor(options: { scheduler?: Scheduler; random?: RandomSource } = {}) {
+  /** Whether an answer keeps the thumb of the line before it (the chat's bubble) or clears it. */
+  private readonly keepThumbOnReceive: boolean;
+  /** Asked when a line is out: whether its text overflows the box (a view that measures sets it). */
+  private overflows: () => boolean = () => false;
+
+  constructor(options: { scheduler?: Scheduler; random?: RandomSource; keepThumbOnReceive?: boolean } = {}) {
     this.scheduler = options.scheduler ?? createScheduler();
     this.random = options.random ?? defaultRandom;
+    this.keepThumbOnReceive = options.keepThumbOnReceive ?? true;
+  }
+
+  setOverflowProbe(probe: () => boolean): void {
+    this.overflows = probe;
   }
 
   get state(): BubbleState {
@@ -73,6 +83,7 @@ export class BubbleController {
 
   /** Starts listening to the bus. */
   start(): void {
+    if (this.scheduler.disposed) return;
     this.sub ??= EventBusUtil.listen(MsgPetEvent, (e) => this.handle(e));
   }
 
@@ -91,7 +102,7 @@ export class BubbleController {
         this.set({ visible: true, waiting: true, showThumb: false });
         break;
       case MsgPetEventType.receive:
-        this.newLine(data, this._state.showThumb);
+        this.newLine(data, this.keepThumbOnReceive && this._state.showThumb);
         break;
       case MsgPetEventType.petGuide:
         this.newLine(data, false);
@@ -138,6 +149,7 @@ export class BubbleController {
     if (this.shownCount + n >= chars.length) {
       this.shownCount = chars.length;
       this.set({ shownText: chars.join(''), complete: true });
+      if (this.overflows()) this.set({ showThumb: true });
       return;
     }
     this.shownCount += n;

@@ -35,7 +35,7 @@ export function AnnaulBubbleWidget({ random, scheduler }: AnnaulBubbleWidgetProp
     if (!el) return;
     const max = el.scrollHeight - el.clientHeight;
     if (max > 0) el.scrollTop = max;
-  }, [state.typed]);
+  }, [state.shownText]);
 
   if (!state.message || !state.visible) return null;
   const length = typeof state.message.text === 'string' ? state.message.text.length : 0;
@@ -53,7 +53,7 @@ export function AnnaulBubbleWidget({ random, scheduler }: AnnaulBubbleWidgetProp
           ) : (
             <div
               ref={textRef}
-              key={state.typed}
+              key={state.shownText}
               className="annual-bubble-text"
               data-testid="annual-bubble-text"
               data-complete={state.complete || undefined}
@@ -62,7 +62,7 @@ export function AnnaulBubbleWidget({ random, scheduler }: AnnaulBubbleWidgetProp
                 ctrl.scrolled(el.scrollTop, el.scrollHeight - el.clientHeight, track);
               }}
             >
-              {state.typed}
+              {state.shownText}
             </div>
           )}
         </div>

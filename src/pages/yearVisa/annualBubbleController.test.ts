@@ -30,11 +30,11 @@ describe('bus events', () => {
   it.each([MsgPetEventType.receive, MsgPetEventType.petGuide])('%s types the line out, from the bus', async (type) => {
     EventBusUtil.fire(ev(type, '一二三四五'));
     await tick(0);
-    expect(ctrl.state).toMatchObject({ typed: '一二', visible: true, waiting: false, complete: false });
+    expect(ctrl.state).toMatchObject({ shownText: '一二', visible: true, waiting: false, complete: false });
     await tick(60);
-    expect(ctrl.state.typed).toBe('一二三四');
+    expect(ctrl.state.shownText).toBe('一二三四');
     await tick(60);
-    expect(ctrl.state).toMatchObject({ typed: '一二三四五', complete: true, showThumb: false });
+    expect(ctrl.state).toMatchObject({ shownText: '一二三四五', complete: true, showThumb: false });
   });
 
   it('senMsg waits with dots, petAnimation hides, keboard changes nothing', () => {
@@ -67,9 +67,9 @@ describe('bus events', () => {
     ctrl.handle(ev(MsgPetEventType.receive, '很长很长的一句话'));
     await tick(60);
     ctrl.handle(ev(MsgPetEventType.receive, '新的'));
-    expect(ctrl.state.typed).toBe('新的');
+    expect(ctrl.state.shownText).toBe('新的');
     await tick(1000);
-    expect(ctrl.state.typed).toBe('新的');
+    expect(ctrl.state.shownText).toBe('新的');
   });
 
   it('nothing runs on after dispose, and the bus no longer reaches it', async () => {
