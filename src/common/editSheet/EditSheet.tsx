@@ -1,8 +1,8 @@
-import { createContext, useContext, useEffect, useRef, useState, type ChangeEvent, type KeyboardEvent } from 'react';
+import { createContext, useContext, useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { BackPriority } from '#/nav/backButton';
 import { LayerBackdrop, presentLayer, type LayerHandle } from '#/common/layer/presentLayer';
 import { keyboardLayer, type KeyboardLayer } from '#/platform/keyboard';
-import { limitLength } from '#/common/textLimit';
+import { useLimitedText } from '#/common/useLimitedText';
 import './editSheet.css';
 
 export interface EditSheetProps {
@@ -22,21 +22,14 @@ const SheetRouteContext = createContext<() => void>(() => {});
 export function EditSheet({ text = '', hint, onDone, maxLength, keyboard: givenKeyboard }: EditSheetProps) {
   const close = useContext(SheetRouteContext);
   const [keyboard] = useState(() => givenKeyboard ?? keyboardLayer.get());
-  const [value, setValueState] = useState(text);
   const [inset, setInset] = useState(keyboard.state.inset);
-  const valueRef = useRef(text);
+  const { valueRef, composing, inputProps } = useLimitedText(text, maxLength);
   const inputRef = useRef<HTMLInputElement>(null);
-  const composing = useRef(false);
-  const beforeComposition = useRef('');
   const onDoneRef = useRef(onDone);
   useEffect(() => {
     onDoneRef.current = onDone;
   });
 
-  const setValue = (v: string) => {
-    valueRef.current = v;
-    setValueState(v);
-  };
   const report = () => {
     const t = valueRef.current;
     if (t !== '') onDoneRef.current(t);
@@ -58,13 +51,6 @@ export function EditSheet({ text = '', hint, onDone, maxLength, keyboard: givenK
     };
   }, [keyboard]);
 
-  const onChange = (e: ChangeEvent<HTMLInputElement>) => {
-    const next = e.target.value;
-    // The limit waits for the end of a composition: pinyin letters are not the text yet.
-    if (composing.current || (e.nativeEvent as InputEvent).isComposing) setValue(next);
-    else setValue(limitLength(valueRef.current, next, maxLength));
-  };
-
   const onKeyDown = (e: KeyboardEvent<HTMLInputElement>) => {
     if (e.key !== 'Enter' || e.nativeEvent.isComposing || composing.current) return;
     e.preventDefault();
@@ -82,16 +68,7 @@ export function EditSheet({ text = '', hint, onDone, maxLength, keyboard: givenK
           type="text"
           enterKeyHint="done"
           placeholder={hint}
-          value={value}
-          onChange={onChange}
-          onCompositionStart={() => {
-            composing.current = true;
-            beforeComposition.current = valueRef.current;
-          }}
-          onCompositionEnd={(e) => {
-            composing.current = false;
-            setValue(limitLength(beforeComposition.current, e.currentTarget.value, maxLength));
-          }}
+          {...inputProps}
           onKeyDown={onKeyDown}
         />
       </div>

@@ -1,7 +1,7 @@
-import { createContext, useContext, useEffect, useRef, useState, type ChangeEvent, type KeyboardEvent } from 'react';
+import { createContext, useContext, useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { BackPriority } from '#/nav/backButton';
 import { LayerBackdrop, presentLayer, type LayerHandle } from '#/common/layer/presentLayer';
-import { limitLength } from '#/common/textLimit';
+import { useLimitedText } from '#/common/useLimitedText';
 import { keyboardLayer, type KeyboardLayer } from '#/platform/keyboard';
 import './editCommentSheet.css';
 
@@ -20,30 +20,16 @@ const CommentSheetContext = createContext<() => void>(() => {});
 export function EditCommentSheet({ hint, onDone, maxLength, keyboard: givenKeyboard }: EditCommentSheetProps) {
   const close = useContext(CommentSheetContext);
   const [keyboard] = useState(() => givenKeyboard ?? keyboardLayer.get());
-  const [value, setValueState] = useState('');
   const [inset, setInset] = useState(keyboard.state.inset);
-  const valueRef = useRef('');
+  const { valueRef, composing, inputProps } = useLimitedText('', maxLength);
   const inputRef = useRef<HTMLInputElement>(null);
-  const composing = useRef(false);
-  const beforeComposition = useRef('');
   const submitted = useRef(false);
 
-  const setValue = (v: string) => {
-    valueRef.current = v;
-    setValueState(v);
-  };
 
   useEffect(() => {
     inputRef.current?.focus();
     return keyboard.listen((s) => setInset(s.inset));
   }, [keyboard]);
-
-  const onChange = (e: ChangeEvent<HTMLInputElement>) => {
-    const next = e.target.value;
-    // The limit waits for the end of a composition: pinyin letters are not the text yet.
-    if (composing.current || (e.nativeEvent as InputEvent).isComposing) setValue(next);
-    else setValue(limitLength(valueRef.current, next, maxLength));
-  };
 
   const onKeyDown = (e: KeyboardEvent<HTMLInputElement>) => {
     if (e.key !== 'Enter' || e.nativeEvent.isComposing || composing.current) return;
@@ -63,16 +49,7 @@ export function EditCommentSheet({ hint, onDone, maxLength, keyboard: givenKeybo
           type="text"
           enterKeyHint="done"
           placeholder={hint}
-          value={value}
-          onChange={onChange}
-          onCompositionStart={() => {
-            composing.current = true;
-            beforeComposition.current = valueRef.current;
-          }}
-          onCompositionEnd={(e) => {
-            composing.current = false;
-            setValue(limitLength(beforeComposition.current, e.currentTarget.value, maxLength));
-          }}
+          {...inputProps}
           onKeyDown={onKeyDown}
           data-testid="comment-input"
         />
