@@ -45,6 +45,8 @@ export const MsgPetEventType = {
   keboard: 'keboard',
   petAnimation: 'petAnimation',
   petGuide: 'petGuide',
+  /** A chat exchange ended without an answer. */
+  failed: 'failed',
 } as const;
 export type MsgPetEventType = (typeof MsgPetEventType)[keyof typeof MsgPetEventType];
 

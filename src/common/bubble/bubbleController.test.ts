@@ -73,6 +73,11 @@ describe('BubbleController', () => {
     c.handle(ev(MsgPetEventType.receive, 'hi'));
     c.handle(ev(MsgPetEventType.senMsg));
     expect(c.state).toMatchObject({ waiting: true, visible: true, showThumb: false });
+    // An exchange that failed takes the dots away; the next send brings them back.
+    c.handle(new MsgPetEvent(undefined, MsgPetEventType.failed));
+    expect(c.state).toMatchObject({ waiting: false, visible: false });
+    c.handle(ev(MsgPetEventType.senMsg));
+    expect(c.state).toMatchObject({ waiting: true, visible: true });
   });
 
   it.each([

@@ -119,6 +119,10 @@ export class BubbleController {
       case MsgPetEventType.petAnimation:
         this.set({ visible: false });
         break;
+      case MsgPetEventType.failed:
+        // No answer is coming: the waiting dots go (the page shows why).
+        if (this._state.waiting) this.set({ waiting: false, visible: false });
+        break;
       case MsgPetEventType.keboard:
         break;
     }

@@ -126,15 +126,17 @@ describe('sending', () => {
   it.each([
     ['refused', { [UPLOAD]: answer(400, undefined, '文件不能超过 10 MB') }, false, 'toast:文件不能超过 10 MB'],
     ['without a reply', {}, true, `toast:${NETWORK_ERROR}`],
-  ])('an upload %s toasts and the moment still goes out with the text alone', async (_n, routes, offline, toast) => {
+    ['answered without an address', { [UPLOAD]: answer(200, { url: PICTURE }) }, false, `toast:${NETWORK_ERROR}`],
+  ])('an upload %s toasts, posts nothing and keeps text and picture', async (_n, routes, offline, toast) => {
     const h = openAdd({ routes });
     h.offline.upload = offline;
     h.ctrl.onChanged('文字');
     h.ctrl.onSelect(picture);
     await h.ctrl._sendData();
-    expect(h.log).toContain(toast);
-    expect(created(h)).toEqual([{ content: '文字', images: [] }]);
-    expect(h.closed).toEqual([true]);
+    expect(h.log).toEqual(['keyboard', `progress:${SENDING}`, toast]);
+    expect(created(h)).toEqual([]);
+    expect(h.closed).toEqual([]);
+    expect(h.ctrl.state).toMatchObject({ content: '文字', imageFile: picture });
   });
 
   it('a refused post toasts and keeps text and picture for another try', async () => {

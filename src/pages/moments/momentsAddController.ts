@@ -84,13 +84,19 @@ export class MomentsAddController {
     this.set({ imageFile: undefined });
   }
 
+  /** The uploaded picture's address; undefined when the upload failed (its toast is shown). */
   async _uploadImage(file: PickedImage): Promise<string | undefined> {
     try {
       const rep = await this.d.api.uploadFile({ path: file.name, content: file.content });
-      if (rep.statusCode === 200) return typeof rep.data === 'string' ? rep.data : undefined;
-      if (!this.isClosed) this.d.dialogs.showToast(rep.errors ?? '');
+      if (rep.statusCode === 200) {
+        if (typeof rep.data === 'string' && rep.data !== '') return rep.data;
+        // A 200 without an address is no upload either.
+        this.d.dialogs.showToast(NETWORK_ERROR);
+      } else {
+        this.d.dialogs.showToast(rep.errors ?? '');
+      }
     } catch {
-      if (!this.isClosed) this.d.dialogs.showToast(NETWORK_ERROR);
+      this.d.dialogs.showToast(NETWORK_ERROR);
     }
     return undefined;
   }
@@ -104,8 +110,17 @@ export class MomentsAddController {
     this.sending = true;
     this.d.dialogs.showProgress(SENDING);
     try {
-      const url = imageFile ? await this._uploadImage(imageFile) : undefined;
-      const images = url === undefined || url === '' ? [] : [url];
+      let images: string[] = [];
+      if (imageFile) {
+        const url = await this._uploadImage(imageFile);
+        // A moment without the picture the user chose is not what he posted: the page keeps
+        // text and picture for another try (the toast has taken the progress's place).
+        if (url === undefined) {
+          if (this.isClosed) this.d.dialogs.hideProgress();
+          return;
+        }
+        images = [url];
+      }
       let rep: BaseRep;
       try {
         rep = await this.d.api.creatTimeline(content, images);

@@ -321,8 +321,13 @@ describe('failures end the round', () => {
     ['a list refused twice', { [LIST]: answer(500, null, '服务繁忙') }, [], ['服务繁忙']],
     ['a list that fails', {}, [[LIST, { mode: 'http500' }]], ['服务器错误']],
     ['a list that is no list', { [LIST]: answer(200, { isAnswer: true }) }, [], [NETWORK_ERROR]],
+    ['a refused chat request', { [CHAT]: answer(400, null, '说点别的吧') }, [], ['说点别的吧']],
+    ['a chat request that fails', {}, [[CHAT, { mode: 'nonJson' }]], [NETWORK_ERROR]],
+    ['a chat reply without its ids', { [CHAT]: answer(200, 'ok') }, [], [NETWORK_ERROR]],
+    ['a poll whose "isCompleted" is no boolean', { [GET_CHAT]: answer(200, { isCompleted: 'true' }) }, [], [NETWORK_ERROR]],
+    ['a poll whose data is a scalar', { [GET_CHAT]: answer(200, 7) }, [], [NETWORK_ERROR]],
   ];
-  it.each(rows)('%s: toast, loading cell removed, input unlocked, nothing polled afterwards', async (_name, routes, failures, toasts) => {
+  it.each(rows)('%s: toast, loading cell gone, bubble told, input unlocked, nothing polled afterwards', async (_name, routes, failures, toasts) => {
     const h = openPage({ routes, failures });
     h.svc.service.state.chatPolls = 0;
     await tick(0);
@@ -332,22 +337,14 @@ describe('failures end the round', () => {
     expect(h.toasts).toEqual(toasts);
     expect(kinds(h)).toEqual(['me:喂']);
     expect(h.ctrl.state.isWaiting).toBe(false);
+    expect(ofType(h, MsgPetEventType.failed)).toHaveLength(1);
     const n = h.svc.requests.length;
     await tick(60_000);
     expect(h.svc.requests.length).toBe(n);
+    expect(kinds(h)).toEqual(['me:喂']);
     // The input sends again.
     h.svc.service.clearFailures();
     expect(h.ctrl.sendData('再试')).toBe(true);
-  });
-
-  it('a refused or failed chat request keeps the message and the loading cell and unlocks the input', async () => {
-    const h = openPage({ failures: [[CHAT, { mode: 'nonJson' }]] });
-    await tick(0);
-    h.ctrl.sendData('喂');
-    await tick(1000);
-    expect(h.toasts).toEqual([NETWORK_ERROR]);
-    expect(kinds(h)).toEqual(['me:喂', 'loading']);
-    expect(h.ctrl.state.isWaiting).toBe(false);
   });
 
   it('a chat that never completes is polled every 1.5 s while the page stays open; closing stops it', async () => {

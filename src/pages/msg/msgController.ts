@@ -263,24 +263,23 @@ export class MsgController {
     try {
       rep = await this.d.api.petChat(this.mailId, customerPetId, text, this.useContext);
     } catch {
-      if (this.isClosed) return;
-      // The user's message and the loading cell stay; the bubble keeps waiting.
-      this.release(round);
-      this.d.dialogs.showToast(NETWORK_ERROR);
+      // The user's message stays; the loading cell, due or shown, goes with the round.
+      this.fail(round, NETWORK_ERROR);
       return;
     }
     if (this.isClosed) return;
     if (rep.statusCode !== 200) {
-      this.release(round);
-      if (rep.errors) this.d.dialogs.showToast(rep.errors);
+      this.fail(round, rep.errors);
       return;
     }
     this.useContext = true;
     this._sendAnalysEvent(text);
     const data = isMap(rep.data) ? rep.data : {};
-    const chatId = typeof data.chatId === 'string' ? data.chatId : '';
-    const conversationId = typeof data.conversationId === 'string' ? data.conversationId : '';
-    void this._getChatInfo(round, chatId, conversationId);
+    if (typeof data.chatId !== 'string' || typeof data.conversationId !== 'string') {
+      this.fail(round, NETWORK_ERROR);
+      return;
+    }
+    void this._getChatInfo(round, data.chatId, data.conversationId);
   }
 
   /** Ends a round without an answer: the input unlocks. */
@@ -290,13 +289,17 @@ export class MsgController {
     this.set({ isWaiting: false });
   }
 
-  /** A poll or fetch that failed: the loading cell goes, the input unlocks, the reason is shown. */
+  /**
+   * A round that failed: the loading cell (shown or due) goes, the bubble stops waiting, the
+   * input unlocks and the reason is shown.
+   */
   private fail(round: Round, text: string | undefined): void {
     if (round.ended || this.isClosed) return;
     if (round.loadingTimer !== undefined) this.d.scheduler.clear(round.loadingTimer);
     round.loadingTimer = undefined;
     this.dropTrailingLoading();
     this.release(round);
+    this.d.fire(new MsgPetEvent(undefined, MsgPetEventType.failed));
     if (text) this.d.dialogs.showToast(text);
   }
 
@@ -318,7 +321,13 @@ export class MsgController {
       this.fail(round, rep.errors);
       return;
     }
-    if (isMap(rep.data) && rep.data.isCompleted === true) {
+    const completed = isMap(rep.data) ? rep.data.isCompleted : undefined;
+    // A reply of another shape would be polled for ever.
+    if (typeof completed !== 'boolean') {
+      this.fail(round, NETWORK_ERROR);
+      return;
+    }
+    if (completed) {
       void this._getAnswer(round, chatId, conversationId);
       return;
     }
