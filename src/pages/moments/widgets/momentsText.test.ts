@@ -14,8 +14,12 @@ describe('cutContent', () => {
     expect(cutContent({ content, images })).toBe(shown);
   });
 
-  it('counts UTF-16 code units, so an emoji takes two', () => {
-    expect(cutContent({ content: '😀'.repeat(35) + 'a', images: [] })).toBe('😀'.repeat(35) + '...');
+  it.each([
+    ['an emoji', '😀'.repeat(70) + 'a', '😀'.repeat(70) + '...'],
+    ['a joined family', '👨‍👩‍👧'.repeat(71), '👨‍👩‍👧'.repeat(70) + '...'],
+    ['a flag after 69 characters', text(69) + '🇨🇳🇨🇳', text(69) + '🇨🇳...'],
+  ])('counts whole characters: %s is never cut in half', (_n, content, shown) => {
+    expect(cutContent({ content, images: [] })).toBe(shown);
   });
 
   it('a moment without a count shows 0', () => {

@@ -3,10 +3,14 @@ import '../msgPage.css';
 import { CustomAnimatedButton } from '#/common/CustomAnimatedButton';
 import { keyboardLayer } from '#/platform/keyboard';
 import { graphemes } from '#/common/text';
+import { limitLength } from '#/common/textLimit';
 import { DialogUtils } from '#/util/dialogUtils';
 
 export const MSG_MAX_CHARS = 100;
-/** The field itself takes a little more, so the cut (and its toast) can happen. */
+/**
+ * The field itself takes a little more, so the cut (and its toast) can happen. Both count whole
+ * characters: the browser's own maxLength counts UTF-16 units and would cut emoji short.
+ */
 export const MSG_FIELD_MAX = 105;
 export const MSG_TOO_LONG = '单次输入最多100字哦，请分段发送吧！';
 
@@ -42,7 +46,7 @@ export function MsgInput({ onSend, onKeyboard, canSend }: MsgInputProps) {
   }, []);
 
   const changed = (value: string) => {
-    const cut = cutMessage(value);
+    const cut = cutMessage(limitLength(text, value, MSG_FIELD_MAX));
     if (cut !== null) {
       DialogUtils.showToast(MSG_TOO_LONG);
       setText(cut);
@@ -78,7 +82,6 @@ export function MsgInput({ onSend, onKeyboard, canSend }: MsgInputProps) {
         rows={1}
         value={text}
         placeholder="开始对话吧..."
-        maxLength={MSG_FIELD_MAX}
         enterKeyHint="done"
         onChange={onChange}
         onKeyDown={onKeyDown}

@@ -66,6 +66,17 @@ describe('MsgInput', () => {
     expect(field().value).toBe(chars(100));
   });
 
+  it.each([
+    ['60 emoji pass whole', '😀'.repeat(60), '😀'.repeat(60), []],
+    ['101 family emoji are cut to 100', '👨‍👩‍👧'.repeat(101), '👨‍👩‍👧'.repeat(100), [MSG_TOO_LONG]],
+  ])('counts whole characters for the field and the cut: %s', async (_n, pasted, kept, said) => {
+    mount();
+    field().focus();
+    await cdp().send('Input.insertText', { text: pasted });
+    await vi.waitFor(() => expect(field().value).toBe(kept));
+    expect(toasts).toEqual(said);
+  });
+
   it('lets pinyin compose past 100 and cuts once the composition ends', async () => {
     mount();
     field().focus();
