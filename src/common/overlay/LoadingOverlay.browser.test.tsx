@@ -49,6 +49,25 @@ describe('progress and toast overlay', () => {
     expect(page.clicks()).toBe(0);
   });
 
+  it('a touch on the progress is stopped without preventDefault, which a passive listener cannot honour', async () => {
+    mountPage();
+    DialogUtils.showProgress();
+    await waitFor(() => overlays().length === 1);
+    const calls: string[] = [];
+    const original = Event.prototype.preventDefault;
+    Event.prototype.preventDefault = function (this: Event) {
+      calls.push(this.type);
+      original.call(this);
+    };
+    try {
+      const touch = new Touch({ identifier: 1, target: overlays()[0], clientX: 100, clientY: 100 });
+      overlays()[0].dispatchEvent(new TouchEvent('touchstart', { bubbles: true, cancelable: true, touches: [touch], changedTouches: [touch] }));
+    } finally {
+      Event.prototype.preventDefault = original;
+    }
+    expect(calls).toEqual([]);
+  });
+
   it('a toast replaces the progress, lets clicks through and is gone after one second', async () => {
     const page = mountPage();
     DialogUtils.showProgress('保存中');

@@ -11,6 +11,9 @@ const swallow = (e: SyntheticEvent) => {
   e.preventDefault();
   e.stopPropagation();
 };
+// React listens to touches passively: preventDefault there only draws a console warning, and the
+// pointer and click handlers already keep the tap from the page.
+const stop = (e: SyntheticEvent) => e.stopPropagation();
 
 /** The one overlay slot, laid over every page and sheet. */
 export function LoadingOverlay() {
@@ -29,7 +32,7 @@ export function LoadingOverlay() {
     ? {
         onClickCapture: swallow,
         onPointerDownCapture: swallow,
-        onTouchStartCapture: swallow,
+        onTouchStartCapture: stop,
         onContextMenu: swallow,
       }
     : {};
