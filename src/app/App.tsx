@@ -14,6 +14,8 @@ import { appNavigator, NavHost, type Navigator } from '#/nav/Navigator';
 import { startBackButton } from '#/nav/backButton';
 import { Transition } from '#/nav/transitions';
 import { EventBusUtil } from '#/util/eventBus';
+import { SignInExpiredEvent } from '#/util/events';
+import { DialogUtils } from '#/util/dialogUtils';
 import { onScreenChange, screenHeight, screenWidth } from '#/util/screen';
 import { AppController, FirstPage, type AppDeps } from '#/app/appController';
 import { buildSettings } from '#/app/buildSettings';
@@ -75,7 +77,15 @@ export function AppView({ navigator = appNavigator, deps }: AppViewProps) {
     // eslint-disable-next-line react-hooks/set-state-in-effect
     setApp(c);
     c.start();
-    return () => c.dispose();
+    // A refused token has signed the user out: the sign-in page, with the service's words.
+    const expired = EventBusUtil.listen(SignInExpiredEvent, (e) => {
+      const say = () => DialogUtils.showToast(e.message);
+      void navigator.pushNamedAndRemoveAll('LoginPage').then(say, say);
+    });
+    return () => {
+      expired.cancel();
+      c.dispose();
+    };
     // One app object for the life of the view.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [navigator]);

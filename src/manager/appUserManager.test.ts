@@ -6,7 +6,7 @@ import { answer, connectTestService } from '#/manager/managerTestService';
 import { installFakePlatform, type FakeLayers } from '#/platform/fakes';
 import { tokenHolder } from '#/net/tokenHolder';
 import { EventBusUtil } from '#/util/eventBus';
-import { UserInfoRefreshEvent } from '#/util/events';
+import { SignInExpiredEvent, UserInfoRefreshEvent } from '#/util/events';
 
 const PROFILE = '/api/Client/Customer/FetchMyProfile';
 let fakes: FakeLayers;
@@ -101,7 +101,7 @@ describe('logout', () => {
     expect(fakes.push.calls).toContainEqual({ op: 'removeAlias', alias: 'upush_c1', type: 'api' });
   });
 
-  it('completes when the removal fails, and keeps every setting', async () => {
+  it("completes when the removal fails, clears the account's counters and keeps every setting", async () => {
     fakes.push.aliasMode = 'fail';
     vi.spyOn(console, 'debug').mockImplementation(() => {});
     const m = AppUserManager.instance;
@@ -109,11 +109,35 @@ describe('logout', () => {
     void config.saveCommentBlock('x');
     config.hasPassword = true;
     await m.saveToken('tok');
+    fakes.keyValue.entries.set('daysSinceRegister', '12');
+    fakes.keyValue.entries.set('goodDrawsCount', '3');
+    Object.assign(config, { daysSinceRegister: 12, goodDrawsCount: 3 });
     await expect(m.logout()).resolves.toBeUndefined();
     await flush();
     expect(m.token).toBeUndefined();
     expect(config.commentLocalBlock).toBe('#x');
     expect(config.hasPassword).toBe(true);
+    expect([config.daysSinceRegister, config.goodDrawsCount]).toEqual([0, 0]);
+    expect(fakes.keyValue.entries.has('daysSinceRegister')).toBe(false);
+    expect(fakes.keyValue.entries.has('goodDrawsCount')).toBe(false);
+  });
+
+  it('a refused token signs out once and says so; a refusal of an old token or while signed out changes nothing', async () => {
+    const m = AppUserManager.instance;
+    const said: string[] = [];
+    const sub = EventBusUtil.listen(SignInExpiredEvent, (e) => said.push(e.message));
+    await m.saveToken('tok');
+    m.rejected('older', '登录已失效，请重新登录');
+    expect(m.token).toBe('tok');
+    m.rejected('tok', '登录已失效，请重新登录');
+    m.rejected('tok', '登录已失效，请重新登录');
+    expect(m.token).toBeUndefined();
+    await flush();
+    expect(fakes.secure.entries.has(TOKEN_KEY)).toBe(false);
+    m.rejected('tok', undefined);
+    await flush();
+    sub.cancel();
+    expect(said).toEqual(['登录已失效，请重新登录']);
   });
 
   it('removes no alias without a customer id', async () => {

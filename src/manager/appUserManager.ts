@@ -6,9 +6,11 @@ import type { UserInfo } from '#/models';
 import { setTokenHolder, type TokenHolder } from '#/net/tokenHolder';
 import { Platform, PUSH_ALIAS_TYPE, debugLog } from '#/platform';
 import { EventBusUtil } from '#/util/eventBus';
-import { UserInfoRefreshEvent } from '#/util/events';
+import { SignInExpiredEvent, UserInfoRefreshEvent } from '#/util/events';
 
 export const TOKEN_KEY = 'SPK_AccessToken';
+/** Shown on the sign-in page when the service refused the token without a text of its own. */
+export const SIGN_IN_EXPIRED = '登录已失效，请重新登录';
 
 const pushAlias = (customerId: string): string => `upush_${customerId}`;
 const whole = (n: number | undefined): number => (n === undefined || !Number.isFinite(n) ? 0 : Math.trunc(n));
@@ -56,6 +58,16 @@ export class AppUserManager implements TokenHolder {
   setToken(token: string, persist: boolean): void {
     this.token = token;
     if (persist) void this.saveToken(token);
+  }
+
+  /**
+   * The service answered 401 to a call made with `token`. Only the token still held signs out, so
+   * the other calls that were under way with it, and anything after, change nothing.
+   */
+  rejected(token: string, message: string | undefined): void {
+    if (!this.islogin() || token !== this.token) return;
+    void this.logout();
+    EventBusUtil.fire(new SignInExpiredEvent(message ?? SIGN_IN_EXPIRED));
   }
 
   islogin(): boolean {
@@ -125,6 +137,7 @@ export class AppUserManager implements TokenHolder {
     this.alias = undefined;
     this.signOuts += 1;
     const deleted = this._delectToken();
+    this._clearCounters();
 
     if (customerId !== '') {
       const alias = pushAlias(customerId);
@@ -139,6 +152,16 @@ export class AppUserManager implements TokenHolder {
       );
     }
     await deleted;
+  }
+
+  /** The profile's counters belong to the account: the next one on this device starts without them. */
+  private _clearCounters(): void {
+    const config = AppConfigManager.instance;
+    config.daysSinceRegister = 0;
+    config.goodDrawsCount = 0;
+    for (const key of [ConfigKeys.daysSinceRegister, ConfigKeys.goodDrawsCount]) {
+      Platform.keyValue.remove(key).catch((err: unknown) => debugLog('stored counter not removed', err));
+    }
   }
 
   private async _delectToken(): Promise<void> {
@@ -160,4 +183,5 @@ setTokenHolder({
     return AppUserManager.instance.token;
   },
   setToken: (token: string, persist: boolean) => AppUserManager.instance.setToken(token, persist),
+  rejected: (token: string, message: string | undefined) => AppUserManager.instance.rejected(token, message),
 });

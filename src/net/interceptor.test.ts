@@ -95,6 +95,20 @@ describe('token capture over real HTTP, cross-origin', () => {
     expect(rep.data).toBeUndefined();
   });
 
+  it('reports a 401 to a call made with a token, with the service text; not one made without', async () => {
+    await fresh();
+    await APIManager.getMyInfo();
+    expect(holder.rejections).toEqual([]);
+    holder.token = 'expired-token';
+    const rep = await APIManager.getMyInfo();
+    expect(rep.statusCode).toBe(401);
+    expect(holder.rejections).toEqual([['expired-token', '登录已失效，请重新登录']]);
+    // A refusal inside a 200 reply is the screen's to judge.
+    await control('fail', { path: '/api/Client/Pet/MyPets', mode: 'status', statusCode: 401, errors: '无权限' });
+    await APIManager.myPets();
+    expect(holder.rejections).toHaveLength(1);
+  });
+
   it.each([
     ['an upper-case header name', { name: 'ACCESS-TOKEN' }],
     ['a mixed-case header name', { name: 'Access-Token' }],

@@ -43,6 +43,25 @@ function isAcceptedSignIn(res: AxiosResponse): boolean {
   }
 }
 
+/** The envelope's `errors` text of a reply, when it has one. */
+function errorsText(res: AxiosResponse): string | undefined {
+  if (!isJsonContentType(String(res.headers['content-type'] ?? ''))) return undefined;
+  try {
+    const body: unknown = typeof res.data === 'string' ? JSON.parse(res.data) : res.data;
+    const errors = typeof body === 'object' && body !== null ? (body as { errors?: unknown }).errors : undefined;
+    return typeof errors === 'string' && errors !== '' ? errors : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The token a request went out with; undefined for "Bearer null" and an empty one. */
+function sentToken(res: AxiosResponse): string | undefined {
+  const auth = String(res.config.headers?.get?.('Authorization') ?? '');
+  const token = auth.startsWith('Bearer ') ? auth.slice(7) : '';
+  return token === '' || token === 'null' ? undefined : token;
+}
+
 export class DioHeaderInterceptor {
   private readonly serviceBase: string;
   private readonly holder: () => TokenHolder;
@@ -63,6 +82,11 @@ export class DioHeaderInterceptor {
   }
 
   onResponse(res: AxiosResponse): AxiosResponse {
+    // An expired or rejected token: the holder signs out (the reply still reaches the caller).
+    if (res.status === 401) {
+      const token = sentToken(res);
+      if (token !== undefined) this.holder().rejected?.(token, errorsText(res));
+    }
     const path = pathOf(finalUrl(res));
     if (!SIGN_IN_PATHS.some((p) => path.includes(p))) return res;
     const header = res.headers['access-token'] as unknown;

@@ -9,14 +9,23 @@ export interface TokenHolder {
    * with `persist` it also stores it (not awaited by the caller).
    */
   setToken(token: string, persist: boolean): void;
+  /**
+   * The service answered HTTP 401 to a call made with `token`; `message` is its envelope's text.
+   * The holder signs out when that is still the token it holds.
+   */
+  rejected?(token: string, message: string | undefined): void;
 }
 
 export class MemoryTokenHolder implements TokenHolder {
   token: string | undefined = undefined;
   persisted: string[] = [];
+  rejections: [string, string | undefined][] = [];
   setToken(token: string, persist: boolean): void {
     this.token = token;
     if (persist) this.persisted.push(token);
+  }
+  rejected(token: string, message: string | undefined): void {
+    this.rejections.push([token, message]);
   }
 }
 

@@ -58,6 +58,15 @@ export class BgMusicSwitchChangeEvent extends Event {}
 export class HomeGuideDoneEvent extends Event {}
 export class TeenagerChangeEvent extends Event {}
 
+/** The service refused the login token: the user was signed out; `message` is the service's text. */
+export class SignInExpiredEvent extends Event {
+  readonly message: string;
+  constructor(message: string) {
+    super();
+    this.message = message;
+  }
+}
+
 /** data: a MessageInfo; the keyboard's visibility for `keboard`; nothing for `petAnimation`. */
 export class MsgPetEvent extends Event {
   readonly data: MessageInfo | boolean | undefined;
