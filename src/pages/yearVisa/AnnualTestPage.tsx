@@ -9,7 +9,7 @@ import { createScheduler } from '#/util/scheduler';
 import { AnnualDetailPage } from './AnnualDetailPage';
 import { AnnualLayers, AnnualPartCard, oneAtATime, AnnualTitleBar, AnnualWaitingScene, TRIAL_TIMING, useAnnualReading } from './AnnualScene';
 import { AnnualSharePage } from './AnnualSharePage';
-import { TRIAL_ATTEMPTS, TRIAL_RETRY_MS, type AnnualReadingOptions } from './annualReadingController';
+import { TRIAL_ATTEMPTS, TRIAL_ATTEMPT_MS, TRIAL_RETRY_MS, type AnnualReadingOptions } from './annualReadingController';
 import { trialPetImage } from './annualParts';
 import './yearVisa.css';
 
@@ -30,6 +30,7 @@ export function trialOptions(nav: Navigator): AnnualReadingOptions {
     accept: () => true,
     maxAttempts: TRIAL_ATTEMPTS,
     retryMs: TRIAL_RETRY_MS,
+    attemptMs: TRIAL_ATTEMPT_MS,
     animate: true,
     // A trial part is always the trial's, whatever the service sent.
     adapt: (a) => {

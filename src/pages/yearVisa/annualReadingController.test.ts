@@ -10,6 +10,7 @@ import {
   RESULT_ATTEMPTS,
   RESULT_RETRY_MS,
   TRIAL_ATTEMPTS,
+  TRIAL_ATTEMPT_MS,
   TRIAL_RETRY_MS,
 } from './annualReadingController';
 
@@ -67,6 +68,7 @@ async function open(kind: 'result' | 'trial', o: { animate?: boolean; routes?: R
           accept: () => true,
           maxAttempts: TRIAL_ATTEMPTS,
           retryMs: TRIAL_RETRY_MS,
+          attemptMs: TRIAL_ATTEMPT_MS,
           animate: true,
           adapt: (a) => a.parts?.forEach((p) => (p.isTest = true)),
         });
@@ -193,6 +195,18 @@ describe('trial', () => {
     const h = await open('trial', { routes: { [TRIAL]: answer(503) } });
     await tick(2 * 60_000);
     expect(h.times(TRIAL)).toEqual([0, 3000, 6000, 9000, 12_000]);
+    expect(h.log).toEqual(['toast:网络错误', 'close']);
+  });
+
+  it.each([
+    ['trial', TRIAL, [0, 10_000, 20_000, 30_000, 40_000], 50_000],
+    ['result', FETCH, [0, 5000, 10_000, 15_000, 20_000, 25_000, 30_000, 35_000, 40_000], 45_000],
+  ] as const)('%s: an attempt unanswered when the next is due counts as failed, so the schedule holds', async (kind, path, times, givesUpAt) => {
+    const h = await open(kind, { routes: { [path]: () => new Promise<never>(() => {}) } });
+    await tick(givesUpAt - 1);
+    expect(h.times(path)).toEqual(times);
+    expect(h.log).toEqual([]);
+    await tick(1);
     expect(h.log).toEqual(['toast:网络错误', 'close']);
   });
 

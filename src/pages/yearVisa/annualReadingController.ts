@@ -12,6 +12,8 @@ export const RESULT_RETRY_MS = 5000;
 /** The trial is asked for again this often, this many times in all, before the page gives up. */
 export const TRIAL_ATTEMPTS = 5;
 export const TRIAL_RETRY_MS = 3000;
+/** A trial is made on the spot and may take a while: it is given this long before it counts as failed. */
+export const TRIAL_ATTEMPT_MS = 10_000;
 /** The waiting scene lasts at least this many ticks of 1 s. */
 export const MIN_WAIT_TICKS = 5;
 
@@ -34,6 +36,8 @@ export interface AnnualReadingOptions {
   maxAttempts: number;
   /** Pause before the next attempt. */
   retryMs: number;
+  /** How long an attempt may stay unanswered before it counts as failed; `retryMs` by default. */
+  attemptMs?: number;
   /** True: the waiting scene with its minimum; false: the progress overlay, no minimum. */
   animate: boolean;
   /** Changes a reading before it is kept (the trial marks its parts). */
@@ -110,6 +114,14 @@ export class AnnualReadingController {
 
   private async attempt(): Promise<void> {
     this.set({ attempts: this._state.attempts + 1 });
+    // An attempt still unanswered when the next is due counts as failed and is dropped, so the
+    // schedule holds even when a request would wait for the client's full limit.
+    let settled = false;
+    const abandon = this.o.scheduler.setTimeout(() => {
+      if (settled) return;
+      settled = true;
+      this.failed(0);
+    }, this.o.attemptMs ?? this.o.retryMs);
     let annual: Annual | undefined;
     try {
       const rep = await this.o.load();
@@ -120,7 +132,9 @@ export class AnnualReadingController {
     } catch {
       annual = undefined;
     }
-    if (this.closed) return;
+    if (this.closed || settled) return;
+    settled = true;
+    this.o.scheduler.clear(abandon);
     if (annual) {
       this.o.adapt?.(annual);
       this.set({ annual, loaded: true });
@@ -128,6 +142,12 @@ export class AnnualReadingController {
       this.tryReveal();
       return;
     }
+    this.failed(this.o.retryMs);
+  }
+
+  /** The next attempt after `pauseMs`, or giving up after the last. */
+  private failed(pauseMs: number) {
+    if (this.closed) return;
     if (this._state.attempts >= this.o.maxAttempts) {
       this.dropProgress();
       this.o.dialogs.showToast(NETWORK_ERROR);
@@ -135,7 +155,8 @@ export class AnnualReadingController {
       this.dispose();
       return;
     }
-    this.o.scheduler.setTimeout(() => void this.attempt(), this.o.retryMs);
+    if (pauseMs === 0) void this.attempt();
+    else this.o.scheduler.setTimeout(() => void this.attempt(), pauseMs);
   }
 
   private dropProgress() {
