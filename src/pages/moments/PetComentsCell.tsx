@@ -1,4 +1,5 @@
-import DOMPurify from 'dompurify';
+import createDOMPurify from 'dompurify';
+import { SERVICE_MARKUP_CLASS, containInlineStyle } from '#/common/serviceMarkup';
 import { assetUrl } from '#/common/assetUrl';
 import type { MomentsInfo } from '#/models';
 import { DatesUtils } from '#/util/datesUtils';
@@ -16,9 +17,13 @@ export interface PetComentsCellProps {
 // pictures or handlers that could reach outside the card.
 const TEXT_TAGS = ['b', 'strong', 'i', 'em', 'u', 's', 'br', 'span', 'p', 'font', 'sub', 'sup'];
 
+// An instance of its own, so its hook touches no other user of the library.
+const purifier = createDOMPurify(window);
+purifier.addHook('afterSanitizeAttributes', containInlineStyle);
+
 /** The cut content as safe markup. */
 export function _cutContent(info: Pick<MomentsInfo, 'content' | 'images'>): string {
-  return DOMPurify.sanitize(cutContent(info), { ALLOWED_TAGS: TEXT_TAGS, ALLOWED_ATTR: ['color', 'style'] });
+  return purifier.sanitize(cutContent(info), { ALLOWED_TAGS: TEXT_TAGS, ALLOWED_ATTR: ['color', 'style'] });
 }
 
 /** One moment on a person's or a pet's page: cards alternate between the left and right edge. */
@@ -45,14 +50,14 @@ export function PetComentsCell({ index, info }: PetComentsCellProps) {
                 {ImageUtil.imageFor(images[0], { width: 0.39 * ch, height: 0.39 * ch })}
               </div>
               <div
-                className="pet-coments-text"
+                className={`pet-coments-text ${SERVICE_MARKUP_CLASS}`}
                 style={{ width: 0.58 * cw, marginLeft: 0.02 * cw, marginTop: 0.04 * ch }}
                 dangerouslySetInnerHTML={{ __html: _cutContent(info) }}
               />
             </>
           ) : (
             <div
-              className="pet-coments-text"
+              className={`pet-coments-text ${SERVICE_MARKUP_CLASS}`}
               style={{ width: 0.78 * cw, marginLeft: 0.12 * cw, marginTop: 0.04 * ch }}
               dangerouslySetInnerHTML={{ __html: _cutContent(info) }}
             />

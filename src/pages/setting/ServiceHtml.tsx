@@ -6,10 +6,12 @@ import { useNavigator } from '#/nav/Navigator';
 import { Transition } from '#/nav/transitions';
 import { WebViewPage, webAddress } from '#/pages/others/web/WebViewPage';
 import { isRemoteImageAddress } from '#/util/imageUtil';
+import { SERVICE_MARKUP_CLASS, containInlineStyle } from '#/common/serviceMarkup';
 
 // An instance of its own, so its hooks touch no other user of the library.
 const purifier = DOMPurify(window);
 purifier.addHook('afterSanitizeAttributes', (node) => {
+  containInlineStyle(node);
   if (node.nodeName === 'IMG') {
     const src = node.getAttribute('src') ?? '';
     if (!isRemoteImageAddress(src)) node.remove();
@@ -39,5 +41,5 @@ export function ServiceHtml({ html, title, className }: ServiceHtmlProps) {
     const address = webAddress(link.getAttribute('href') ?? '');
     if (address) void nav.push(<WebViewPage url={address.href} title={link.textContent?.trim() || title} />, Transition.fadeSlide);
   };
-  return <div className={`service-html${className ? ' ' + className : ''}`} onClick={onClick} dangerouslySetInnerHTML={{ __html: clean }} />;
+  return <div className={`service-html ${SERVICE_MARKUP_CLASS}${className ? ' ' + className : ''}`} onClick={onClick} dangerouslySetInnerHTML={{ __html: clean }} />;
 }

@@ -9,6 +9,7 @@ import { screenWidth } from '#/util/screen';
 import { mailButtonTitle, mailHasCover } from './mailController';
 import { linkAt, sanitizeMailHtml } from './mailHtml';
 import './mailPage.css';
+import { SERVICE_MARKUP_CLASS } from '#/common/serviceMarkup';
 
 export interface MailInfoPageProps {
   mail: MailInfo;
@@ -107,7 +108,7 @@ export function MailInfoPage({ mail, showPhoto, setShowPhoto, onButton, onClose,
             {mail.title ?? ''}
           </div>
           <div
-            className="mail-info-content"
+            className={`mail-info-content ${SERVICE_MARKUP_CLASS}`}
             style={{ width: 0.75 * W, marginLeft: 0.1 * a, marginTop: 0.06 * a }}
             data-testid="mail-info-content"
             onClick={onContentClick}

@@ -2,6 +2,7 @@
 // from http(s) addresses, and links are kept as data for the in-app web page instead of
 // navigating the app's own page.
 import createDOMPurify, { type DOMPurify as Purifier } from 'dompurify';
+import { containInlineStyle } from '#/common/serviceMarkup';
 
 let purifier: Purifier | undefined;
 
@@ -20,6 +21,7 @@ function mailPurifier(): Purifier {
   if (!purifier) {
     const p = createDOMPurify(window);
     p.addHook('afterSanitizeAttributes', (node) => {
+      containInlineStyle(node);
       if (node.nodeName === 'IMG') {
         node.removeAttribute('srcset');
         if (!isWeb(node.getAttribute('src'))) {
