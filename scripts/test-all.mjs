@@ -39,7 +39,11 @@ if (existsSync(vitestJson)) {
 } else if (!vitestOk) failed += 1;
 
 const servicePort = process.env.E2E_SERVICE_PORT ?? '18787';
-const built = run('build for end-to-end', 'vite', ['build', '--outDir', process.env.E2E_DIST ?? 'dist'], { VITE_API_BASE: `http://127.0.0.1:${servicePort}` });
+const built = run('build for end-to-end', 'vite', ['build', '--outDir', process.env.E2E_DIST ?? 'dist'], {
+  VITE_API_BASE: `http://127.0.0.1:${servicePort}`,
+  // The fault journeys let requests go unanswered: a 3 s limit instead of 60 s keeps them short.
+  VITE_RECEIVE_TIMEOUT_MS: '3000',
+});
 if (!built) failed += 1;
 else {
   const pwJson = join(out, 'playwright.json');

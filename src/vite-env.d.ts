@@ -4,6 +4,8 @@ declare const __APP_BUILD__: string;
 
 interface ImportMetaEnv {
   readonly VITE_API_BASE?: string;
+  /** End-to-end builds only: a shorter reply limit in milliseconds. */
+  readonly VITE_RECEIVE_TIMEOUT_MS?: string;
   readonly VITE_UMENG_APPKEY?: string;
   readonly VITE_UMENG_VERIFY_SECRET?: string;
   readonly VITE_WECHAT_APPID?: string;

@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startServer } from './server.ts';
 import { routes } from './routes.ts';
-import { DEMO_TEL } from './seed.ts';
+import { DEMO_PASSWORD, DEMO_TEL } from './seed.ts';
+import { HOSTILE_COVER, HOSTILE_MARK, hostileText } from './hostile.ts';
 
 let base = '';
 let close: () => Promise<void>;
@@ -156,6 +157,8 @@ describe('fault control', () => {
     expect((await post(path)).headers.get('content-type')).toContain('text/html');
     await failOn({ path, mode: 'status', statusCode: 503, errors: '服务繁忙' });
     expect(await (await post(path)).json()).toEqual({ statusCode: 503, errors: '服务繁忙', data: null });
+    await failOn({ path, mode: 'data', data: 42 });
+    expect(await (await post(path)).json()).toEqual({ statusCode: 200, errors: null, data: 42 });
     await failOn({ path, mode: 'delay', ms: 40 });
     const t0 = performance.now();
     await post(path);
@@ -164,5 +167,19 @@ describe('fault control', () => {
     await expect(post(path, AbortSignal.timeout(60))).rejects.toThrow();
     await fetch(`${base}/__control/clear`, { method: 'POST' });
     expect((await post(path)).status).not.toBe(500);
+  });
+});
+
+describe('hostile texts', () => {
+  it('replace every shown text of a reply, 2 000 characters with the cover, and leave ids and addresses alone', async () => {
+    await fetch(`${base}/__control/hostile`, { method: 'POST', body: JSON.stringify({ on: true }) });
+    const c = client();
+    await c.call('Customer/LoginByTelAndPassword', { tel: DEMO_TEL, password: DEMO_PASSWORD });
+    const mails = (await c.call('Mail/MyMailPagedList', { pageIndex: 1, pageSize: 10 })).data;
+    const first = (mails.items ?? mails)[0];
+    expect(first.title).toBe(hostileText());
+    expect([...new Intl.Segmenter('zh', { granularity: 'grapheme' }).segment(first.title)]).toHaveLength(2000);
+    expect(first.title).toContain(HOSTILE_COVER);
+    expect(first.mailId).not.toContain(HOSTILE_MARK);
   });
 });

@@ -3,6 +3,7 @@
 import { DEMO_TEL, createState, type ServiceState } from './seed.ts';
 import { PUBLIC_PATHS, routes } from './routes.ts';
 import { placeholderSvg } from './images.ts';
+import { hostileData, hostileText } from './hostile.ts';
 
 export interface ServiceRequest {
   method: string;
@@ -27,6 +28,8 @@ export type FailureMode = (
   | { mode: 'http500' }
   | { mode: 'nonJson'; status?: number }
   | { mode: 'status'; statusCode: number; errors?: string }
+  /** A 200 envelope with this `data` in place of the route's (a scalar, a value of the wrong type). */
+  | { mode: 'data'; data: unknown }
   | { mode: 'delay'; ms: number }
   | { mode: 'noAnswer' }
 ) & { headers?: Record<string, string | string[]> };
@@ -90,6 +93,8 @@ export function createService(options: ServiceOptions = {}) {
   const log = options.log ?? ((line: string) => console.log(line));
   let state = createState();
   const failures = new Map<string, FailureMode>();
+  /** Every shown text of every reply replaced by a hostile one, while set. */
+  let hostile: string | undefined;
 
   async function handle(req: ServiceRequest): Promise<ServiceReply | null> {
     if (req.method === 'OPTIONS') return { status: 204, headers: CORS, body: '' };
@@ -112,6 +117,8 @@ export function createService(options: ServiceOptions = {}) {
           };
         case 'status':
           return json(200, { statusCode: failure.statusCode, errors: failure.errors ?? null, data: null }, failure.headers);
+        case 'data':
+          return json(200, { statusCode: 200, errors: null, data: failure.data ?? null }, failure.headers);
         case 'noAnswer':
           return null;
         case 'delay':
@@ -139,9 +146,10 @@ export function createService(options: ServiceOptions = {}) {
     const origin = req.origin ?? `http://${req.headers['host'] ?? '127.0.0.1'}`;
     const abs = (url: string) => (url.startsWith('/') ? origin + url : url);
     const result = await route({ state, body, headers: req.headers, customerId, rawBody: req.body, abs, log });
+    const data = hostile === undefined ? result.data : hostileData(result.data, hostile);
     return json(
       result.httpStatus ?? 200,
-      { statusCode: result.statusCode ?? 200, errors: result.errors ?? null, data: result.data ?? null },
+      { statusCode: result.statusCode ?? 200, errors: result.errors ?? null, data: data ?? null },
       result.headers,
     );
   }
@@ -179,7 +187,7 @@ export function createService(options: ServiceOptions = {}) {
       case 'health':
         return json(200, { ok: true });
       case 'fail': {
-        // { "path": "/api/Client/…", "mode": "http500" | "nonJson" | "status" | "delay" | "noAnswer", … }
+        // { "path": "/api/Client/…", "mode": "http500" | "nonJson" | "status" | "data" | "delay" | "noAnswer", … }
         const path = String(body.path ?? '');
         failures.set(path, body as unknown as FailureMode);
         return json(200, { ok: true });
@@ -187,8 +195,13 @@ export function createService(options: ServiceOptions = {}) {
       case 'clear':
         failures.clear();
         return json(200, { ok: true });
+      case 'hostile':
+        // { "on": true, "length"?: 2000 }: every shown text of every reply is a hostile one.
+        hostile = body.on === false ? undefined : hostileText(typeof body.length === 'number' ? body.length : 2000);
+        return json(200, { ok: true });
       case 'reset':
         failures.clear();
+        hostile = undefined;
         state = createState();
         return json(200, { ok: true });
       case 'state':

@@ -8,6 +8,15 @@ import { checkServiceBase } from './serviceBase';
 import { tokenHolder, type TokenHolder } from './tokenHolder';
 import { RECEIVE_TIMEOUT_MS, platformAdapter } from './transport';
 
+/**
+ * The client's limit for a reply. Outside a release on a device, the build setting
+ * VITE_RECEIVE_TIMEOUT_MS may shorten it, so the end-to-end runs see a request time out in seconds.
+ */
+function receiveTimeout(release: boolean): number {
+  const faked = Number(import.meta.env.VITE_RECEIVE_TIMEOUT_MS);
+  return !release && faked > 0 ? faked : RECEIVE_TIMEOUT_MS;
+}
+
 export interface DioOptions {
   /** The service's base address; the build setting when not given. */
   baseUrl?: string;
@@ -46,7 +55,7 @@ export class DioManager {
     this.baseUrl = checkServiceBase(options.baseUrl ?? import.meta.env.VITE_API_BASE, release);
     this.dio = axios.create({
       // XHR cannot tell connecting from waiting; the device transport applies both limits itself.
-      timeout: RECEIVE_TIMEOUT_MS,
+      timeout: receiveTimeout(release),
       headers: { 'Content-Type': 'application/json; charset=utf-8' },
       responseType: 'text',
       transformResponse: [(data: unknown) => data],
