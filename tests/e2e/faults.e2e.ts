@@ -7,8 +7,8 @@ import { expect, test, type Page } from '@playwright/test';
 import { HOSTILE_MARK } from '../../dev/service/hostile.ts';
 import { PAST_CHAT_GUIDE, back, callApi, resetService, seed, service, shownPage, signIn, stored } from './support';
 
-/** The build's reply limit (scripts/test-all.mjs sets it for the end-to-end build). */
-const CLIENT_LIMIT_MS = 3000;
+/** The build's reply limit is 3 s (scripts/test-all.mjs); polls, retries and the limit end well within this. */
+const SETTLE_MAX_MS = 15_000;
 
 type Mode = 'http500' | 'nonJson' | 'status' | 'scalar' | 'wrongType' | 'delay' | 'noAnswer';
 const MODES: Mode[] = ['http500', 'nonJson', 'status', 'scalar', 'wrongType', 'delay', 'noAnswer'];
@@ -41,7 +41,12 @@ interface Screen {
   staysOpen?: boolean;
   /** Tabs stay built: each case starts from a fresh load. */
   reload?: boolean;
-  endpoints: { path: string; list?: boolean; quiet?: boolean }[];
+  /**
+   * `list`: the reply's data is a list; `quiet`: the screen says nothing when it fails (its Part
+   * says so); `dataUnread`: the screen does not read the data of an accepted reply, so a scalar or
+   * a value of another type is a success.
+   */
+  endpoints: { path: string; list?: boolean; quiet?: boolean; dataUnread?: boolean }[];
 }
 
 const place = async (page: Page, id: string) => {
@@ -105,7 +110,7 @@ const SCREENS: Screen[] = [
       await pickPicture(page);
       await add.getByTestId('moments-add-send').tap();
     },
-    endpoints: [{ path: '/api/Client/File/UploadFile' }, { path: '/api/Client/Timeline/CreateTimelineByCustomer' }],
+    endpoints: [{ path: '/api/Client/File/UploadFile' }, { path: '/api/Client/Timeline/CreateTimelineByCustomer', dataUnread: true }],
   },
   {
     name: 'chat',
@@ -220,13 +225,22 @@ for (const screen of SCREENS) {
         await screen.open(page);
         await expect(shownPage(page, screen.page)).toBeVisible({ timeout: 10_000 });
         await screen.act?.(page);
-        // The client's limit and the screen's own retries run out.
-        await page.waitForTimeout(mode === 'noAnswer' ? CLIENT_LIMIT_MS + 2500 : mode === 'delay' ? 3000 : 1500);
-        const left = await busy(page);
-        const said = await toasts(page);
+        // Until the screen has said something and nothing is busy any more, or the client's limit
+        // and the screen's own retries have run out.
+        const failed = mode !== 'delay' && !(endpoint.dataUnread && (mode === 'scalar' || mode === 'wrongType'));
+        const started = Date.now();
+        const said: string[] = [];
+        let left: string[] = [];
+        for (;;) {
+          await page.waitForTimeout(250);
+          said.push(...(await toasts(page)));
+          left = await busy(page);
+          const elapsed = Date.now() - started;
+          const settled = left.length === 0 && elapsed >= 800 && (failed ? said.length > 0 || endpoint.quiet : elapsed >= 3000);
+          if (settled || elapsed > SETTLE_MAX_MS) break;
+        }
         for (const e of seen.errors) fail('page or console error', e);
         if (left.length > 0) fail('progress left', left.join(', '));
-        const failed = mode !== 'delay';
         if (failed && screen.staysOpen && !(await shownPage(page, screen.page).isVisible())) fail('false success');
         if (failed && !endpoint.quiet && said.length === 0) fail('no message');
         if (!failed && said.length > 0) fail('message for a slow reply', said.join(' | '));
