@@ -157,7 +157,7 @@ describe('start', () => {
 
   it('refreshes the unread flags side by side: a stalled mail request holds neither red dot', async () => {
     const t = setup();
-    t.config.refreshMail.mockImplementation(() => new Promise<void>(() => {}));
+    t.config.refreshMail.mockImplementation(() => new Promise<undefined>(() => {}));
     t.config.getMomentsUnReadCount.mockRejectedValueOnce(new Error('offline'));
     t.shell.start();
     await flush();
