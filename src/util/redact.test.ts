@@ -1,23 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createServer } from 'node:net';
 import { inspect } from 'node:util';
 import { isAxiosError } from 'axios';
 import { APIManager } from '#/manager/apiManager';
+import { closedPort } from '#/manager/managerTestService';
 import { DioManager } from '#/net/dioManager';
 import { MemoryTokenHolder } from '#/net/tokenHolder';
 import { debugLog } from '#/platform/debugLog';
 import { redact } from './redact';
 
 const TOKEN = '0123456789abcdef0123456789abcdef';
-
-/** A port nothing listens on: requests to it are refused. */
-async function closedPort(): Promise<number> {
-  const server = createServer();
-  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
-  const port = (server.address() as { port: number }).port;
-  await new Promise<void>((r) => server.close(() => r()));
-  return port;
-}
 
 afterEach(() => {
   DioManager.replaceInstance(undefined);
