@@ -56,7 +56,7 @@ describe('loading the shop', () => {
   });
 
   it.each<[string, Record<string, Route>, (svc: TestService) => Promise<void> | void]>([
-    ['a reply that is not JSON', {}, (svc) => svc.service.fail(SHOP, { mode: 'nonJson' })],
+    ['a reply that is not JSON', {}, (svc) => void svc.service.fail(SHOP, { mode: 'nonJson' })],
     ['a reply of the wrong shape', { [SHOP]: answer(200, { products: 'none' }) }, () => {}],
     [
       'a refused connection',
