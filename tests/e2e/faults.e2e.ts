@@ -219,6 +219,8 @@ for (const screen of SCREENS) {
         figures.cases += 1;
         await control(page, 'clear');
         if (screen.reload) await home(page);
+        // What the last case still says is not this one's.
+        await page.waitForTimeout(400);
         await toasts(page);
         seen.errors.length = 0;
         await control(page, 'fail', failure(endpoint.path, mode, endpoint.list ?? false));

@@ -76,6 +76,8 @@ describe('widget tutorial', () => {
     ['200 without data: empty, no toast', answer(200), undefined, []],
     ['200 without "Html": empty, no toast', answer(200, { other: 1 }), undefined, []],
     ['"Html" not text: 网络错误', answer(200, { Html: 5 }), undefined, ['网络错误']],
+    ['data that is no map: 网络错误', answer(200, ['<p>x</p>']), undefined, ['网络错误']],
+    ['scalar data: 网络错误', answer(200, 42), undefined, ['网络错误']],
     ['a refusal toasts its text', answer(403, undefined, '无权限'), undefined, ['无权限']],
   ])('%s', async (_name, route, html, toasts) => {
     connectTestService({ [WIDGET]: route as never });

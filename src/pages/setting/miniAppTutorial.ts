@@ -22,7 +22,12 @@ export async function requestTutorial(d: TutorialDeps): Promise<string | undefin
     return undefined;
   }
   const data = rep.data;
-  if (typeof data !== 'object' || data === null || Array.isArray(data)) return undefined;
+  if (data === undefined || data === null) return undefined;
+  // Data of another shape is no tutorial, and says so like an "Html" that is not text.
+  if (typeof data !== 'object' || Array.isArray(data)) {
+    d.toast('网络错误');
+    return undefined;
+  }
   const html = (data as Record<string, unknown>).Html;
   if (html === undefined || html === null) return undefined;
   if (typeof html !== 'string') {

@@ -48,11 +48,11 @@ describe('loading the shop', () => {
     expect(s.shopInfo?.config?.shopName).toBe('萌宠小铺');
   });
 
-  it('a refused reply changes nothing and says nothing; a failed request toasts its description', async () => {
+  it("a refused reply changes nothing and toasts the service's reason; a failed request toasts its description", async () => {
     const refused = openShop({ routes: { [SHOP]: answer(500, undefined, '商店打烊了') } });
     await refused.ctrl.requestGoods();
     expect(refused.ctrl.state).toMatchObject({ shopInfo: undefined, goodsList: [], bannerList: [] });
-    expect(refused.toasts).toEqual([]);
+    expect(refused.toasts).toEqual(['商店打烊了']);
   });
 
   it.each<[string, Record<string, Route>, (svc: TestService) => Promise<void> | void]>([

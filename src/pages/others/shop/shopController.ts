@@ -75,7 +75,12 @@ export class ShopController {
       this.d.showToast(failureText(e) || NETWORK_ERROR);
       return;
     }
-    if (this.closed || rep.statusCode !== 200) return;
+    if (this.closed) return;
+    // A refusal leaves the page as it was, with the service's reason: a blank shop says nothing otherwise.
+    if (rep.statusCode !== 200) {
+      this.d.showToast(rep.errors ?? '');
+      return;
+    }
     const data = rep.data;
     const patch: { -readonly [K in keyof ShopState]?: ShopState[K] } = { shopInfo: data };
     if (data?.products) {
