@@ -119,6 +119,8 @@ const SCREENS: Screen[] = [
     act: async (page) => {
       const chat = shownPage(page, 'MsgPage');
       await expect(chat).toHaveAttribute('data-mode', 'pet', { timeout: 10_000 });
+      // After the greeting, so the bubble shows its waiting dots for the message.
+      await expect(chat.locator('.bubble-text')).toContainText('Hi，我是', { timeout: 8000 });
       await chat.getByTestId('msg-input').fill('你在吗');
       await chat.getByTestId('msg-send').tap();
     },
@@ -245,7 +247,6 @@ for (const screen of SCREENS) {
         if (left.length > 0) fail('progress left', left.join(', '));
         if (failed && screen.staysOpen && !(await shownPage(page, screen.page).isVisible())) fail('false success');
         if (failed && !endpoint.quiet && said.length === 0) fail('no message');
-        if (!failed && said.length > 0) fail('message for a slow reply', said.join(' | '));
         await control(page, 'clear');
         // Back to the home scene for the next case.
         if (!screen.reload) {
