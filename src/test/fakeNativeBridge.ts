@@ -69,7 +69,7 @@ g.Capacitor = {
 async function rejectionError(r: NativeRejection): Promise<Error> {
   // The bridge copies the native error's fields onto a CapacitorException.
   const { CapacitorException } = await import('@capacitor/core');
-  return new CapacitorException(r.message, r.code as never, r.data);
+  return new CapacitorException(r.message, r.code as never, r.data as never);
 }
 
 export function setPlatform(platform: NativePlatform): void {
