@@ -53,6 +53,8 @@ export default defineConfig({
             '@capacitor/filesystem',
             '@capacitor/app-launcher',
             '@capacitor-community/media',
+            '@capgo/capacitor-wechat',
+            'capacitor-widget-bridge',
             'swiper',
             'swiper/react',
             'react-zoom-pan-pinch',

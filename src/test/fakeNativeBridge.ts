@@ -36,20 +36,40 @@ export const NATIVE_PLUGINS = [
   'Media', 'Filesystem', 'Clipboard', 'AppLauncher', 'NativeSettings', 'CapacitorWechat', 'WidgetBridgePlugin',
 ];
 
-// A header lists a plugin's methods and how each answers; here every method exists, and only
-// addListener answers through a callback.
-const anyMethod = {
-  find: (pred: (m: { name: string }) => boolean) =>
-    pred({ name: 'addListener' }) ? { name: 'addListener', rtype: 'callback' } : { name: 'method', rtype: 'promise' },
+// A header lists a plugin's native methods and how each answers (only addListener through a
+// callback). Most plugins are native through and through; one whose JavaScript wraps a few native
+// methods lists just those (Plugin.swift pluginMethods), so its wrapper runs as on a device.
+const NATIVE_METHODS: Record<string, string[]> = {
+  SecureStorage: [
+    'setSynchronizeKeychain', 'internalSetItem', 'internalGetItem', 'internalRemoveItem',
+    'internalClearItemsWithPrefix', 'internalGetPrefixedKeys', 'addListener', 'removeListener',
+  ],
 };
+const methodsOf = (plugin: string) => ({
+  find: (pred: (m: { name: string }) => boolean) => {
+    if (pred({ name: 'addListener' })) return { name: 'addListener', rtype: 'callback' };
+    const only = NATIVE_METHODS[plugin];
+    if (!only) return { name: 'method', rtype: 'promise' };
+    const name = only.find((n) => pred({ name: n }));
+    return name ? { name, rtype: 'promise' } : undefined;
+  },
+});
 
 let callbackId = 0;
+const byId = new Map<string, Listener>();
 
 const g = globalThis as Record<string, unknown>;
 g.Capacitor = {
-  PluginHeaders: NATIVE_PLUGINS.map((name) => ({ name, methods: anyMethod })),
+  PluginHeaders: NATIVE_PLUGINS.map((name) => ({ name, methods: methodsOf(name) })),
   nativePromise: (plugin: string, method: string, options: Record<string, unknown> = {}) => {
     nativeCalls.push({ plugin, method, options });
+    // The bridge itself answers the removal of a listener.
+    if (method === 'removeListener') {
+      const key = `${plugin}:${String(options.eventName)}`;
+      const cb = byId.get(String(options.callbackId));
+      listeners.set(key, (listeners.get(key) ?? []).filter((l) => l !== cb));
+      return Promise.resolve(undefined);
+    }
     const fn = answers.get(`${plugin}.${method}`);
     return Promise.resolve()
       .then(() => (fn ? fn(options) : new NativeRejection(`${plugin}.${method}() not answered in this test`)))
@@ -62,7 +82,9 @@ g.Capacitor = {
     nativeCalls.push({ plugin, method, options });
     const key = `${plugin}:${String(options.eventName)}`;
     listeners.set(key, [...(listeners.get(key) ?? []), callback]);
-    return String(++callbackId);
+    const id = String(++callbackId);
+    byId.set(id, callback);
+    return id;
   },
 };
 
@@ -96,6 +118,7 @@ export function emit(plugin: string, eventName: string, data: unknown): void {
 export function resetNative(): void {
   answers.clear();
   listeners.clear();
+  byId.clear();
   nativeCalls.length = 0;
 }
 

@@ -11,16 +11,22 @@ function toDataUrl(blob: Blob): Promise<string> {
   });
 }
 
+export const OWN_ALBUM = 'NUPA';
+
 /** On a device: the media plugin. */
 export class NativeGallery implements GalleryLayer {
   private album: Promise<string | undefined> | undefined;
 
-  // Android needs an album to save into; iOS saves to the camera roll without one.
+  // Android needs an album (a folder) to save into; iOS saves to the camera roll without one.
+  // A phone with no picture folder yet gets the app's own under the plugin's albums path.
   private albumId(): Promise<string | undefined> {
     if (Capacitor.getPlatform() !== 'android') return Promise.resolve(undefined);
-    return (this.album ??= Media.getAlbums().then(({ albums }) => {
+    return (this.album ??= Media.getAlbums().then(async ({ albums }) => {
       const pick = albums.find((a) => /^(pictures|camera|dcim)$/i.test(a.name)) ?? albums[0];
-      return pick?.identifier;
+      if (pick) return pick.identifier;
+      const { path } = await Media.getAlbumsPath();
+      await Media.createAlbum({ name: OWN_ALBUM });
+      return `${path}/${OWN_ALBUM}`;
     }));
   }
 
