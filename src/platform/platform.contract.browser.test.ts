@@ -198,20 +198,23 @@ describe('Camera', () => {
 
 describe('Media (gallery)', () => {
   const jpeg = new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xd9])], { type: 'image/jpeg' });
-  it.each<[string, NativePlatform, unknown, string | undefined, boolean]>([
-    // MediaPlugin.java _getAlbums: {albums: [{name, identifier: folder path}]}; savePhoto {filePath}
-    ['android with a Pictures folder', 'android', { albums: [{ name: 'Camera', identifier: '/storage/emulated/0/DCIM/Camera' }] }, '/storage/emulated/0/DCIM/Camera', true],
-    // MediaPlugin.java: no album at all; the app's own album under getAlbumsPath
-    ['android without albums', 'android', { albums: [] }, `/storage/emulated/0/Android/media/com.tovanix.pet/${OWN_ALBUM}`, true],
+  const mediaPath = '/storage/emulated/0/Android/media/com.tovanix.pet';
+  it.each<[string, NativePlatform, unknown, string | undefined, string[]]>([
+    // MediaPlugin.java _getAlbums: {albums: [{name, identifier: folder path}]}, the app's own among them
+    ['android, own album there', 'android', { albums: [{ name: 'Camera', identifier: '/storage/emulated/0/DCIM/Camera' }, { name: OWN_ALBUM, identifier: `${mediaPath}/${OWN_ALBUM}` }] }, `${mediaPath}/${OWN_ALBUM}`, []],
+    // MediaPlugin.java getAlbumsPath {path}; createAlbum makes the folder under it
+    ['android, first save', 'android', { albums: [] }, `${mediaPath}/${OWN_ALBUM}`, [OWN_ALBUM]],
     // MediaPlugin.swift savePhoto: the camera roll without an album, {identifier}
-    ['ios', 'ios', undefined, undefined, true],
-  ])('%s', async (_n, platform, albums, album, ok) => {
+    ['ios', 'ios', undefined, undefined, []],
+  ])('%s', async (_n, platform, albums, album, created) => {
     setPlatform(platform);
     answer('Media', 'getAlbums', () => albums);
-    answer('Media', 'getAlbumsPath', () => ({ path: '/storage/emulated/0/Android/media/com.tovanix.pet' }));
+    answer('Media', 'getAlbumsPath', () => ({ path: mediaPath }));
     answer('Media', 'createAlbum', () => undefined);
+    // savePhoto: Android {filePath}, iOS {identifier}
     answer('Media', 'savePhoto', () => (platform === 'ios' ? { identifier: 'A1/L0/001' } : { filePath: `${album}/share_1.jpg` }));
-    expect(await new NativeGallery().saveImage(jpeg, 'share_1')).toBe(ok);
+    expect(await new NativeGallery().saveImage(jpeg, 'share_1')).toBe(true);
+    expect(callsOf('Media', 'createAlbum').map((o) => o.name)).toEqual(created);
     const saved = callsOf('Media', 'savePhoto')[0];
     expect(saved).toMatchObject({ albumIdentifier: album, fileName: 'share_1' });
     expect(String(saved.path)).toMatch(/^data:image\/jpeg;base64,/);
@@ -224,7 +227,8 @@ describe('Media (gallery)', () => {
     ['ios', new NativeRejection('Access to photos not allowed by user', 'accessDenied')],
   ])('%s: a refused save is a failure', async (platform, rejection) => {
     setPlatform(platform);
-    answer('Media', 'getAlbums', () => ({ albums: [{ name: 'Pictures', identifier: '/p' }] }));
+    answer('Media', 'getAlbumsPath', () => ({ path: '/p' }));
+    answer('Media', 'getAlbums', () => ({ albums: [{ name: OWN_ALBUM, identifier: `/p/${OWN_ALBUM}` }] }));
     answer('Media', 'savePhoto', () => rejection);
     expect(await new NativeGallery().saveImage(jpeg, 'x')).toBe(false);
   });
