@@ -12,7 +12,7 @@ type Plist = string | boolean | Plist[] | { [key: string]: Plist };
 
 /** A plist's XML as values (dict, array, string, true/false are all Info.plist uses). */
 function parsePlist(xml: string): Plist {
-  const tokens = xml.replace(/<!--[\s\S]*?-->/g, '').match(/<\/?[a-z]+\/?>|[^<]+/gi) ?? [];
+  const tokens: string[] = xml.replace(/<!--[\s\S]*?-->/g, '').match(/<\/?[a-z]+\/?>|[^<]+/gi) ?? [];
   let i = tokens.indexOf('<plist>') >= 0 ? tokens.indexOf('<plist>') : 0;
   const next = () => tokens[i++];
   const text = () => {
