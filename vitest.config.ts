@@ -71,6 +71,7 @@ export default defineConfig({
           fileParallelism: false,
           include: ['src/**/*.browser.test.tsx', 'src/**/*.browser.test.ts'],
           setupFiles: ['src/test/browserSetup.ts'],
+          globalSetup: ['src/test/serviceGlobalSetup.ts'],
           browser: {
             enabled: true,
             headless: true,

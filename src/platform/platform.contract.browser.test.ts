@@ -18,6 +18,7 @@ import { NativeWechatSdk } from './wechat/nativeWechatSdk';
 import type { WechatResponse } from './wechat/wechatSdk';
 import { NativeWidgetBridge } from './widget/nativeWidgetBridge';
 import { FilesystemBgStore } from '#/pages/moments/momentsMedia';
+import { pictureDataUrl } from '#/media/capture/pictureBytes';
 
 afterEach(() => {
   resetNative();
@@ -248,6 +249,29 @@ describe('Filesystem (own page background)', () => {
     expect(await store.documentsDir()).toBe(dir);
     await store.copy(new Blob(['ab']), `${dir}/beach.png`);
     expect(callsOf('Filesystem', 'writeFile')[0]).toMatchObject({ path: `${dir}/beach.png`, data: 'YWI=', recursive: true });
+  });
+});
+
+describe('CapacitorHttp: picture bytes for a capture', () => {
+  const url = 'https://img.example/avatar-1.png';
+  it.each<[string, NativePlatform, unknown, string | false]>([
+    // HttpRequestHandler.java readData: responseType "blob" gives base64; header names as sent
+    ['android', 'android', { status: 200, headers: { 'Content-Type': 'image/png' }, data: 'iVBORw0KGgo=', url }, 'data:image/png;base64,iVBORw0KGgo='],
+    // HttpRequestHandler.swift buildResponse: data.base64EncodedString(), lower-cased names
+    ['ios', 'ios', { status: 200, headers: { 'content-type': 'image/jpeg; charset=binary' }, data: '/9j/4A==', url }, 'data:image/jpeg;base64,/9j/4A=='],
+    // HttpRequestHandler.java: an error status reads the error stream as text
+    ['android 404', 'android', { status: 404, headers: { 'Content-Type': 'text/html' }, data: '<h1>Not Found</h1>', url, error: true }, false],
+    ['ios rejected', 'ios', new NativeRejection('The Internet connection appears to be offline.', 'NSURLErrorDomain'), false],
+  ])('%s', async (_n, platform, reply, dataUrl) => {
+    setPlatform(platform);
+    answer('CapacitorHttp', 'request', () => reply);
+    expect(await pictureDataUrl(url)).toBe(dataUrl);
+    expect(callsOf('CapacitorHttp', 'request')[0]).toMatchObject({ url, method: 'GET', responseType: 'blob' });
+  });
+
+  it('leaves the app\'s own pictures to the capture library', async () => {
+    expect(await pictureDataUrl(`${location.origin}/assets/images/x.png`)).toBe(false);
+    expect(callsOf('CapacitorHttp')).toEqual([]);
   });
 });
 
