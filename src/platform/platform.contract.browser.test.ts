@@ -10,6 +10,9 @@ import { NativePackageInfoSource } from './packageInfo/packageInfo';
 import { NativeKeyboard } from './keyboard/nativeKeyboard';
 import { NativeNotificationPermission } from './notificationPermission/nativeNotificationPermission';
 import { NativePushSdk } from './push/nativePushSdk';
+import { NativeAnalyticsSdk } from './analytics/nativeAnalyticsSdk';
+import { NativeUmengShareSdk } from './umengShare/nativeUmengShareSdk';
+import { NativeOneClickSdk } from './oneClickLogin/nativeOneClickSdk';
 import { NativeCamera } from './camera/nativeCamera';
 import { NativeGallery, OWN_ALBUM } from './gallery/nativeGallery';
 import { CapacitorClipboard } from './clipboard/clipboard';
@@ -150,10 +153,15 @@ describe('notification permission', () => {
 });
 
 describe('vendor SDKs without a plugin in the native projects', () => {
-  it('push answers quietly', async () => {
+  // A plugin the native project lacks has no header: its proxy rejects with UNIMPLEMENTED on both platforms.
+  it.each<NativePlatform>(['android', 'ios'])('%s: they answer as a phone without the SDK', async (platform) => {
+    setPlatform(platform);
     const push = new NativePushSdk();
     await expect(push.register('k', 'AppStore')).resolves.toBeUndefined();
     await expect(push.addAlias('a', 'api')).resolves.toBeUndefined();
+    await expect(new NativeAnalyticsSdk().onEvent('APP_START', { uuid: '', version: '1.0.0' })).resolves.toBeUndefined();
+    expect(await new NativeUmengShareSdk().shareImage({ target: 'qq', thumbBase64: '', imageBase64: '' })).toBe('notInstalled');
+    expect(await new NativeOneClickSdk().checkEnvAvailable(2)).toBe(false);
   });
 });
 
