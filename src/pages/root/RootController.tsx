@@ -21,31 +21,26 @@ import { BTabbar } from '#/pages/home/widgets/TabBar';
 import { LazyIndexedStack } from '#/pages/root/LazyIndexedStack';
 import { RootShellController, TAB_COUNT, type RootDeps } from '#/pages/root/rootShellController';
 import { sharedMusicPlayer } from '#/pages/root/sharedMusic';
-import {
-  HomeGuideView,
-  HomePage,
-  MailPage,
-  MomentsPage,
-  MsgPage,
-  SettingPage,
-  ShopPage,
-  TaskPage,
-  DrawPage,
-  YearAnnualPage,
-} from '#/pages';
+import { HomePage } from '#/pages/home/HomePage';
+import { LazyPageView, pushPage, type PageName, type PagePropsOf } from '#/pages/registry';
 import './rootController.css';
 
 // One list for every tab shell of the process; the chat tab has no page of its own.
 let tabPages: readonly ReactNode[] | undefined;
 const _tabPages = (): readonly ReactNode[] =>
-  (tabPages ??= [<MomentsPage key="moments" />, <HomePage key="home" />, <div key="chat" />, <SettingPage key="setting" />]);
+  (tabPages ??= [
+    <LazyPageView key="moments" name="MomentsPage" props={{}} />,
+    <HomePage key="home" />,
+    <div key="chat" />,
+    <LazyPageView key="setting" name="SettingPage" props={{}} />,
+  ]);
 
 type AlertPresenter = ReturnType<typeof useIonAlert>[0];
 
 function realDeps(nav: Navigator, presentAlert: AlertPresenter): RootDeps {
   const lifecycle = appLifecycle.get();
   const notifications = notificationPermission.get();
-  const push = (page: ReactNode) => void nav.push(<>{page}</>, Transition.ios);
+  const push = <N extends PageName>(name: N, props: PagePropsOf<N>) => void pushPage(nav, name, props, Transition.ios);
   return {
     config: AppConfigManager.instance,
     user: AppUserManager.instance,
@@ -82,13 +77,13 @@ function realDeps(nav: Navigator, presentAlert: AlertPresenter): RootDeps {
       msg: (pet, petType, mailId) => {
         const info = new PetInfo();
         info.petId = pet.petId;
-        push(<MsgPage pet={info} petType={petType} mailId={mailId} />);
+        push('MsgPage', { pet: info, petType, mailId });
       },
-      task: () => push(<TaskPage />),
-      mail: () => push(<MailPage />),
-      draw: () => push(<DrawPage />),
-      shop: () => push(<ShopPage />),
-      annual: () => push(<YearAnnualPage />),
+      task: () => push('TaskPage', {}),
+      mail: () => push('MailPage', {}),
+      draw: () => push('DrawPage', {}),
+      shop: () => push('ShopPage', {}),
+      annual: () => push('YearAnnualPage', {}),
     },
     scheduler: createScheduler(),
     fire: (e) => EventBusUtil.fire(e),
@@ -136,7 +131,7 @@ export function RootController({ deps }: RootControllerProps = {}) {
       <div className="root-tabbar">
         <BTabbar onTap={(id) => ctrl?.onTabTap(id)} currentIndex={tab} />
       </div>
-      {homeGuideDone === false && <HomeGuideView onDone={rebuild} />}
+      {homeGuideDone === false && <LazyPageView name="HomeGuideView" props={{ onDone: rebuild }} />}
     </div>
   );
 }
