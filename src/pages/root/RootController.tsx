@@ -1,8 +1,8 @@
 // The main screen of a signed-in user: four tabs built on first selection, the tab bar
 // over them and, until it has been completed, the home tour over everything.
 import { useEffect, useReducer, useState, type ReactNode } from 'react';
-import { useIonAlert } from '@ionic/react';
 import { assetUrl } from '#/common/assetUrl';
+import { presentIonAlert } from '#/common/ionAlert';
 import { AppConfigManager } from '#/manager/appConfigManager';
 import { AppUserManager } from '#/manager/appUserManager';
 import { APIManager } from '#/manager/apiManager';
@@ -35,9 +35,7 @@ const _tabPages = (): readonly ReactNode[] =>
     <LazyPageView key="setting" name="SettingPage" props={{}} />,
   ]);
 
-type AlertPresenter = ReturnType<typeof useIonAlert>[0];
-
-function realDeps(nav: Navigator, presentAlert: AlertPresenter): RootDeps {
+function realDeps(nav: Navigator): RootDeps {
   const lifecycle = appLifecycle.get();
   const notifications = notificationPermission.get();
   const push = <N extends PageName>(name: N, props: PagePropsOf<N>) => void pushPage(nav, name, props, Transition.ios);
@@ -60,7 +58,7 @@ function realDeps(nav: Navigator, presentAlert: AlertPresenter): RootDeps {
       openSettings: () => notifications.openAppSettings(),
       showDialog: () =>
         new Promise<boolean>((resolve) => {
-          void presentAlert({
+          void presentIonAlert({
             header: '通知权限',
             message: '请开启通知权限，以便及时接收重要消息',
             backdropDismiss: true,
@@ -99,12 +97,11 @@ export interface RootControllerProps {
 
 export function RootController({ deps }: RootControllerProps = {}) {
   const nav = useNavigator();
-  const [presentAlert] = useIonAlert();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [ctrl, setCtrl] = useState<RootShellController | undefined>(undefined);
 
   useEffect(() => {
-    const c = new RootShellController(deps ? deps(nav) : realDeps(nav, presentAlert), rebuild);
+    const c = new RootShellController(deps ? deps(nav) : realDeps(nav), rebuild);
     // The controller subscribes to the bus and the lifecycle: it belongs to the effect.
     // eslint-disable-next-line react-hooks/set-state-in-effect
     setCtrl(c);
