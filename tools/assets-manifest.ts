@@ -300,14 +300,16 @@ for (let n = 1; n <= 8; n++) {
 
 const rewards: AssetSpec[] = [
   // daily draw
-  page('draw/info_bg.png', ['#fff3dc', '#ffe2c0', C.rose, C.butter], ['red-paper-lantern', 'sparkles']),
+  // Dusk, not cream: the page writes its tip in white over it.
+  page('draw/info_bg.png', ['#8e3a55', '#5c2a52', '#b04f66', '#7a3358'], ['red-paper-lantern', 'sparkles']),
   img('draw_top_right_icon.png', 56, 56, 1, 'badge', [C.white, C.apricot], ['card-index']),
   img('draw/draw_tab_yellow.png', 112, 330, 2, 'stick', ['#fff1b8', '#f6c25a', '#c0392b'], ['glowing-star'], { text: '好运签' }),
   img('draw/draw_tab_blue.png', 112, 330, 2, 'stick', ['#dcecff', '#9cc3f5', '#2f5aa8'], ['crystal-ball'], { text: '心愿签' }),
   img('draw/draw_tab_red.png', 112, 330, 2, 'stick', ['#ffe0e6', '#ff9fb2', '#c2185b'], ['sparkling-heart'], { text: '桃花签' }),
-  img('draw/draw_tab_select3.png', 224, 400, 2, 'art', ['#fff2a8'], []),
+  img('draw/draw_tab_select3.png', 224, 400, 2, 'art', ['#ffd84a'], []),
   img('draw/draw_tab_select.png', 224, 400, 2, 'art', ['#fff2a8'], []),
-  img('draw/draw_history_bg.png', 375, 949, 2, 'backdrop', ['#f7e3c6', '#e9c9a0', '#f3d9b5', C.cream], ['red-paper-lantern'], {
+  // Dark wood: the dates beside the sticks are white.
+  img('draw/draw_history_bg.png', 375, 949, 2, 'backdrop', ['#7a4a30', '#4e2d1f', '#8e5a3a', '#5e3826'], ['red-paper-lantern'], {
     variant: 'quiet',
     layers: L(['red-paper-lantern', 0.12, 0.05, 0.14], ['red-paper-lantern', 0.88, 0.05, 0.14], ['evergreen-tree', 0.08, 0.97, 0.14]),
   }),
@@ -327,8 +329,9 @@ const rewards: AssetSpec[] = [
     layers: L(['red-paper-lantern', 0.08, 0.22, 0.3], ['red-paper-lantern', 0.92, 0.22, 0.3], ['ribbon', 0.5, 0.1, 0.18]),
   }),
   img('shop_good_cell_price.png', 24, 24, 3, 'art', ['none'], ['coin']),
-  img('shop_banner_select.png', 20, 20, 3, 'glyph', [C.white], [], { variant: 'dash-dot' }),
-  img('shop_banner_unselect.png', 20, 20, 3, 'glyph', [C.white], [], { variant: 'ring' }),
+  // The dots sit on the white page under the banner.
+  img('shop_banner_select.png', 20, 20, 3, 'glyph', [C.main], [], { variant: 'dash-dot' }),
+  img('shop_banner_unselect.png', 20, 20, 3, 'glyph', ['#b9b1ae'], [], { variant: 'ring' }),
   // annual fortune
   page('year_annual.png', [C.night, C.navy, C.violet], ['star', 'crystal-ball'], 'night scatter'),
   page('annual_gem_bg.png', [C.night, '#3a2f7a', C.violet], ['sparkles'], 'night'),
