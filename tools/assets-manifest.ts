@@ -190,13 +190,14 @@ const chat: AssetSpec[] = [
   img('msg_tool_icon_2.png', 40, 40, 3, 'badge', [C.white, C.mint], ['open-book']),
   img('msg_tool_icon_3.png', 40, 40, 3, 'glyph', [C.white], [], { variant: 'chevron-left' }),
   img('msg_tool_icon_3_open.png', 40, 40, 3, 'glyph', [C.white], [], { variant: 'chevron-right' }),
-  page('msg_bg_1_1.png', [C.butter, C.peach, C.apricot, C.rose], ['sunflower', 'cloud'], 'scatter ground'),
-  page('msg_bg_1_2.png', [C.rose, C.apricot, '#ffffff', C.butter], ['cherry-blossom', 'sparkles']),
-  page('msg_bg_2_1.png', [C.lilac, '#f6f0ff', C.rose, C.sky], ['carrot', 'four-leaf-clover'], 'scatter ground'),
-  page('msg_bg_2_2.png', [C.sky, C.lilac, '#ffffff'], ['cloud', 'star']),
-  page('msg_bg_3_1.png', [C.mint, '#bfe6c6', '#ffffff', C.butter], ['herb', 'deciduous-tree'], 'scatter ground'),
-  page('msg_bg_3_3.png', ['#c7ecf0', C.mint, C.butter], ['leaf-fluttering-in-wind', 'sparkles']),
-  page('msg_bg_c_1.png', ['#f7f7fa', C.page, C.mint, C.rose], [], 'quiet'),
+  // The chat's title is white at the top: each background is deep there and light below.
+  page('msg_bg_1_1.png', ['#9a5530', C.peach, '#c27a4a', C.apricot], ['sunflower', 'cloud'], 'scatter ground'),
+  page('msg_bg_1_2.png', ['#a04a5e', C.apricot, '#c46a7a', C.butter], ['cherry-blossom', 'sparkles']),
+  page('msg_bg_2_1.png', ['#5c4a9a', '#f6f0ff', '#7d6bb8', C.sky], ['carrot', 'four-leaf-clover'], 'scatter ground'),
+  page('msg_bg_2_2.png', ['#3f6f9a', C.lilac, '#6a8fc0'], ['cloud', 'star']),
+  page('msg_bg_3_1.png', ['#2f7a5e', '#bfe6c6', '#4f9a7a', C.butter], ['herb', 'deciduous-tree'], 'scatter ground'),
+  page('msg_bg_3_3.png', ['#2f7480', C.mint, '#5a9aa0'], ['leaf-fluttering-in-wind', 'sparkles']),
+  page('msg_bg_c_1.png', ['#3d7a70', C.page, C.mint, C.rose], [], 'quiet'),
   img('msg_history_bottom_icon.png', 335, 50, 2, 'button', [C.mainLight, C.main, C.white], ['mobile-phone-with-arrow'], { text: '分享聊天记录' }),
   img('share_bg.png', 375, 667, 2, 'backdrop', [C.sky, C.mint, C.butter, C.rose], ['sparkles', 'cloud'], { variant: 'scatter' }),
   img('msg_share_bottom_bg.png', 320, 80, 2, 'panel', [C.white, C.mint], [], {
@@ -221,19 +222,22 @@ const moments: AssetSpec[] = [
   img('commont_text_msg_icon.png', 18, 18, 3, 'art', ['none'], ['speech-balloon']),
   img('coment_detail_msg.png', 22, 22, 3, 'art', ['none'], ['speech-balloon']),
   img('coment_detail_del.png', 20, 20, 3, 'art', ['none'], ['wastebasket']),
-  page('coment_add_bg.png', [C.mint, '#f4fbf9', C.butter, C.sky], ['pencil', 'sparkles']),
+  // Deep at the top, where the own page writes the user's name in white.
+  page('coment_add_bg.png', ['#2f7d72', '#d8f1ea', '#4f9d90', C.sky], ['pencil', 'sparkles']),
   img('coment_add_content_bg.png', 375, 530, 2, 'panel', [C.cream, '#fff4e3', '#e9c9a3'], ['pencil', 'tulip']),
   img('coment_add_icon.png', 36, 36, 2, 'glyph', ['#a8a8a8'], [], { variant: 'plus' }),
   img('coment_pet_content_bg_1.png', 345, 209, 2, 'bubble', [C.white, '#cfe9e3'], ['sparkles'], { variant: 'left' }),
   img('coment_pet_content_bg_2.png', 345, 209, 2, 'bubble', ['#fffaf2', '#f6dcc3'], ['sparkles'], { variant: 'right' }),
-  img('coment_pet_bg_1.png', 375, 375, 2, 'backdrop', [C.butter, C.peach, C.apricot], [], { variant: 'ground', layers: L([pet.tuva, 0.5, 0.5, 0.5], ['sunflower', 0.15, 0.8, 0.15]) }),
-  img('coment_pet_bg_2.png', 375, 375, 2, 'backdrop', [C.mint, '#bfe6c6', '#ffffff'], [], { variant: 'ground', layers: L([pet.koko, 0.5, 0.5, 0.5], ['herb', 0.85, 0.8, 0.15]) }),
-  img('coment_pet_bg_3.png', 375, 375, 2, 'backdrop', [C.lilac, C.sky, '#ffffff'], [], { variant: 'ground', layers: L([pet.hopp, 0.5, 0.5, 0.5], ['carrot', 0.15, 0.8, 0.15, -20]) }),
+  // Deep at the top and on the ground: the page's title and the pet's name lie there in white.
+  img('coment_pet_bg_1.png', 375, 375, 2, 'backdrop', ['#9a5530', C.peach, '#b0703a', '#8a5226'], [], { variant: 'ground', layers: L([pet.tuva, 0.5, 0.5, 0.5], ['sunflower', 0.15, 0.8, 0.15]) }),
+  img('coment_pet_bg_2.png', 375, 375, 2, 'backdrop', ['#2f7a5e', '#bfe6c6', '#3f8a5a', '#2f6e46'], [], { variant: 'ground', layers: L([pet.koko, 0.5, 0.5, 0.5], ['herb', 0.85, 0.8, 0.15]) }),
+  img('coment_pet_bg_3.png', 375, 375, 2, 'backdrop', ['#5c4a9a', C.sky, '#6a58b8', '#4e3f94'], [], { variant: 'ground', layers: L([pet.hopp, 0.5, 0.5, 0.5], ['carrot', 0.15, 0.8, 0.15, -20]) }),
   img('comment_report_bg.png', 319, 304, 2, 'panel', [C.white, '#fdf1ec', C.coral, C.rose], ['warning']),
 ];
 
 const account: AssetSpec[] = [
-  page('login_bg.png', [C.mainLight, '#bfe6de', C.mint, C.butter], ['sparkles', 'cloud'], 'scatter ground'),
+  // Its ground is deep: the consent line lies on it in white.
+  page('login_bg.png', [C.mainLight, '#bfe6de', '#3f8f83', '#2f6f66'], ['sparkles', 'cloud'], 'scatter ground'),
   img('login_top_logo.png', 156, 156, 2, 'art', [C.butter, C.white], [pet.tuva], { variant: 'ring', layers: L([pet.tuva, 0.5, 0.5, 0.66], ['sparkles', 0.82, 0.2, 0.2]) }),
   img('login_top_tip.png', 300, 82, 2, 'caption', [C.white, '#3f8f83'], [], { text: '欢迎来到星屿洲', variant: 'serif' }),
   img('login_other_tip.png', 246, 12, 3, 'caption', [C.white], [], { text: '其他登录方式', variant: 'rule' }),

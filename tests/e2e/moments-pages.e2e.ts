@@ -107,6 +107,17 @@ test('moments pages: a new moment with a picture, the own page with a new backgr
   await scrollList(page, 'MomentsCustomerPage', 0);
   await page.waitForTimeout(300);
   await look(page, shot('moments-own-bg.png'));
+  // A pull at the top: the header's drop shows below the bar while the finger holds, then the
+  // list refreshes and says so.
+  const finger = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x: 187, y, id: 1 }] });
+  await finger('touchStart', 460);
+  for (let i = 1; i <= 12; i++) await finger('touchMove', 460 + i * 8);
+  await expect(own.locator('.comrefresh-header[data-state="idle"] .comrefresh-drop')).toBeVisible();
+  await look(page, shot('moments-own-pull.png'));
+  await finger('touchEnd');
+  await expect(own.locator('.comrefresh-done')).toHaveText('刷新成功');
+  await expect(own.locator('.comrefresh-done')).toHaveCount(0, { timeout: 3000 });
   await back(page);
   await expect(shownPage(page, 'RootController')).toBeVisible();
 

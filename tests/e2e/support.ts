@@ -332,6 +332,14 @@ async function stillness(page: Page, ms = 3000) {
       { timeout: ms, polling: 100 },
     )
     .catch(() => undefined);
+  // Typed text: the words stop changing.
+  let last = '';
+  for (let i = 0; i < 20; i++) {
+    const now = await page.evaluate(() => document.body.innerText);
+    if (now === last) break;
+    last = now;
+    await page.waitForTimeout(200);
+  }
 }
 
 /** One thing a person cannot read: what it is and what is wrong (`key`, no figures), and the
@@ -433,6 +441,7 @@ export async function look(page: Page, path: string) {
   for (const f of faults) {
     const known = PENDING.has(`${label} ${f.key}`);
     console.log(`legible ${label}${known ? ' (pending)' : ''}: ${f.line}`);
+    if (process.env.LEGIBLE_SURVEY) console.log(`legible-key ${label} ${f.key}`);
     if (!known) open.push(f.line);
   }
   if (!process.env.LEGIBLE_SURVEY) expect(open, `what a person cannot read on ${label}`).toEqual([]);
