@@ -97,7 +97,7 @@ export async function longPressAt(cdp: CDPSession, page: Page, x: number, y: num
 
 type Box = { x: number; y: number; w: number; h: number };
 /** One text element or picture the screen shows, as the page measured it. */
-type Seen = { id: number; kind: 'text' | 'picture'; what: string; box: Box; color: number[] | null; over: number[]; problems: string[] };
+type Seen = { id: number; kind: 'text' | 'picture'; what: string; box: Box; lines?: Box[]; color: number[] | null; over: number[]; problems: string[] };
 
 /** Collects the screen's texts and pictures and judges what the DOM can tell (runs in the page). */
 function collectSeen([vw, vh]: [number, number]): Seen[] {
@@ -168,7 +168,7 @@ function collectSeen([vw, vh]: [number, number]): Seen[] {
     const screen = cut(box, { l: 0, t: 0, r: vw, b: vh });
     if (empty(screen)) {
       if (!scroller) problems.push(`off screen at (${box.l.toFixed(0)}, ${box.t.toFixed(0)})`);
-    } else {
+    } else if (!scroller) {
       const offX = Math.max(-box.l, box.r - vw);
       const offY = Math.max(-box.t, box.b - vh);
       if (kind === 'text' && (offX > 2 || offY > tolY)) problems.push(`off screen by ${Math.max(offX, offY).toFixed(0)} px`);
@@ -217,7 +217,7 @@ function collectSeen([vw, vh]: [number, number]): Seen[] {
         if (!hit.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
         const art = hit.closest('img,svg,canvas,video') ?? (/^(IMG|CANVAS|VIDEO)$/.test(hit.tagName) ? hit : null);
         if (!art && !paints(hit)) continue; // a transparent box hides nothing
-        if (!art && layerOf(hit)) return; // under an open dialog: the screen means it
+        if (layerOf(hit)) return; // under an open dialog: the screen means it
         if (scroller && !within(scroller, hit) && reachable(y)) return;
         if (art) {
           if (kind === 'text') {
@@ -240,7 +240,8 @@ function collectSeen([vw, vh]: [number, number]): Seen[] {
     const color = kind === 'text' ? (cs.color.match(/[\d.]+/g) ?? []).map(Number) : null;
     const id = problems.length ? -1 : next++;
     if (id >= 0) el.setAttribute('data-legible-id', String(id));
-    out.push({ id, kind, what, box: { x: box.l, y: box.t, w: box.r - box.l, h: box.b - box.t }, color, over: [...over], problems });
+    const toBox = (r: R): Box => ({ x: r.l, y: r.t, w: r.r - r.l, h: r.b - r.t });
+    out.push({ id, kind, what, box: toBox(box), lines: lines.map(toBox), color, over: [...over], problems });
   };
 
   const exempt = (el: Element) => {
@@ -402,7 +403,10 @@ export async function legibilityFaults(page: Page, path?: string): Promise<Fault
         ),
       );
       for (const s of under) {
-        const m = measure(base, gone, { ...s, color: null }, scale);
+        // Only the lines' own boxes: art beside a short last line hides no word.
+        const m = (s.lines ?? [s.box])
+          .map((line) => measure(base, gone, { ...s, box: line, color: null }, scale))
+          .reduce((a, b) => ({ ...a, area: a.area + b.area, changed: a.changed + b.changed }));
         if (m.changed > Math.max(12, m.area * 0.01))
           faults.push(fault('text', s.what, 'covered', `: covered by ${s.over.map((o) => names[o]).join(', ')} (${m.changed} of ${m.area} px change without it)`));
       }
