@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { back, resetService, signIn, topPage as top, look } from './support';
+import { back, resetService, signIn, topPage as top, look, tapOn } from './support';
 
 test.beforeEach(async ({ page }) => {
   await resetService(page);
@@ -25,7 +25,7 @@ test('daily draw: pick a stick, draw it, watch its detail, take it to the cabine
 
   // The strip never scrolls: tap the visible part of the right stick.
   const red = (await draw.getByTestId('draw-stick-red').boundingBox())!;
-  await page.touchscreen.tap(Math.min(red.x + red.width / 2, 375 - 30), red.y + red.height / 2);
+  await tapOn(page, draw.getByTestId('draw-stick-red'), Math.min(red.x + red.width / 2, 375 - 30), red.y + red.height / 2);
   await expect(draw.getByTestId('draw-glow')).toHaveAttribute('data-index', '2');
   await expect(tip).toHaveText('确认收下这支好运签吗？');
   await page.waitForTimeout(300);
