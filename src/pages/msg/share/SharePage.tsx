@@ -5,7 +5,7 @@ import { ShareSaveButton, ShareTargetRow } from '#/common/ShareTargets';
 import { AppConfigManager } from '#/manager/appConfigManager';
 import { useNavigator } from '#/nav/Navigator';
 import { debugLog } from '#/platform/debugLog';
-import { share } from '#/platform/share';
+import { share, ShareSetups } from '#/platform/share';
 import { DialogUtils } from '#/util/dialogUtils';
 import type { PetType } from '#/util/enums';
 import { createScheduler } from '#/util/scheduler';
@@ -48,7 +48,7 @@ export function SharePage({ imageData, deps }: SharePageProps) {
   const [url] = useState(() => URL.createObjectURL(new Blob([imageData as Uint8Array<ArrayBuffer>], { type: 'image/png' })));
   useEffect(() => {
     // The share SDK is set up anew each time the page opens.
-    if (!deps) share.get().configure();
+    if (!deps) share.get().configure(ShareSetups.chat);
     return () => ctrl.dispose();
   }, [ctrl, deps]);
   useEffect(() => () => URL.revokeObjectURL(url), [url]);
