@@ -5,7 +5,7 @@ import { IonApp, setupIonicReact } from '@ionic/react';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/structure.css';
 import { Navigator, NavHost, useBackRule, useViewDidEnter } from '#/nav/Navigator';
-import { Transition } from '#/nav/transitions';
+import { animationFor, Transition } from '#/nav/transitions';
 import { BackPriority, pressBack, registerBackHandler } from '#/nav/backButton';
 
 setupIonicReact({ mode: 'ios', hardwareBackButton: true });
@@ -98,7 +98,7 @@ describe('Navigator', () => {
     expect(await nav.pop()).toBe(false);
   });
 
-  it.each([Transition.fadeSlide, Transition.ios, Transition.slideUp, Transition.platform, Transition.none])(
+  it.each([Transition.fadeSlide, Transition.slide, Transition.ios, Transition.slideUp, Transition.platform, Transition.none])(
     'a push and a pop with the %s transition end with the page visible',
     async (t) => {
       const nav = await mount();
@@ -109,6 +109,17 @@ describe('Navigator', () => {
       await expectShown('a');
     },
   );
+
+  it.each([
+    [Transition.fadeSlide, 300, 300],
+    [Transition.slide, 300, 200],
+    [Transition.slideUp, 300, 300],
+  ])('the %s transition runs %i ms in and %i ms back', (t, inMs, backMs) => {
+    const build = animationFor(t)!;
+    const el = () => document.createElement('div');
+    const ms = (direction: string) => build(el(), { enteringEl: el(), leavingEl: el(), direction }).getDuration();
+    expect([ms('forward'), ms('back')]).toEqual([inMs, backMs]);
+  });
 
   it('pops to the first page and settles every closed page', async () => {
     const nav = await mount();
