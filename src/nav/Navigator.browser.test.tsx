@@ -4,7 +4,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import { IonApp, setupIonicReact } from '@ionic/react';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/structure.css';
-import { Navigator, NavHost, useBackRule, useViewDidEnter } from '#/nav/Navigator';
+import { Navigator, NavHost, useBackRule, useNoSwipeBack, useViewDidEnter } from '#/nav/Navigator';
 import { animationFor, Transition } from '#/nav/transitions';
 import { BackPriority, pressBack, registerBackHandler } from '#/nav/backButton';
 
@@ -119,6 +119,28 @@ describe('Navigator', () => {
     const el = () => document.createElement('div');
     const ms = (direction: string) => build(el(), { enteringEl: el(), leavingEl: el(), direction }).getDuration();
     expect([ms('forward'), ms('back')]).toEqual([inMs, backMs]);
+  });
+
+  it('allows the edge swipe only on an iOS page that neither has a back rule nor turns it off', async () => {
+    const nav = await mount();
+    const swipe = () => document.querySelector<HTMLIonNavElement>('ion-nav')!.swipeGesture;
+    function NoSwipe() {
+      useNoSwipeBack();
+      return <Counter label="c" />;
+    }
+    await nav.setFirstPage('home', <Counter label="a" />);
+    void nav.push(<Counter label="b" />, Transition.ios);
+    await expectShown('b');
+    expect(swipe()).toBe(true);
+    void nav.push(<NoSwipe />, Transition.ios);
+    await expectShown('c');
+    expect(swipe()).toBe(false);
+    await nav.pop();
+    await expectShown('b');
+    expect(swipe()).toBe(true);
+    void nav.push(<Counter label="d" />, Transition.fadeSlide);
+    await expectShown('d');
+    expect(swipe()).toBe(false);
   });
 
   it('pops to the first page and settles every closed page', async () => {
