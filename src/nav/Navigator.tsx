@@ -415,6 +415,11 @@ export function useBackRule(rule: BackRule, enabled = true): void {
   }, [page, enabled]);
 }
 
+/** A ref for a page's root that keeps the page beneath drawn under it, for a translucent page. */
+export function translucentPageRef(el: HTMLElement | null): void {
+  el?.closest('ion-nav > .ion-page')?.classList.add('nav-translucent');
+}
+
 /** Keeps a swipe from the left edge from closing this page: for pages whose own drags start anywhere. */
 export function useNoSwipeBack(): void {
   const page = usePage();

@@ -110,6 +110,9 @@ test('chat with tuva: the questionnaire once, a text answered after the loading 
   await expect(page.getByText('正在处理')).toBeVisible();
   await expect(page.locator('ion-nav > .ion-page:not(.ion-page-hidden) [data-page="SharePage"]')).toBeVisible({ timeout: 10_000 });
   await expect(page.getByText('正在处理')).toHaveCount(0);
+  // The card lies over the chat itself, blurred and darkened.
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: shot('chat-share.png') });
   await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
   await expect(chat).toBeVisible();
 
