@@ -1,5 +1,6 @@
 // Node tests of the managers: the real request road (axios, interceptor, envelope) talks to the
 // local service's own handlers in-process. Route overrides give the odd replies a test needs.
+import { createServer } from 'node:net';
 import { AxiosHeaders, type AxiosAdapter, type AxiosResponse } from 'axios';
 import { DioManager } from '#/net/dioManager';
 import { tokenHolder } from '#/net/tokenHolder';
@@ -51,3 +52,12 @@ export function connectTestService(overrides: Record<string, Route> = {}, option
 export const answer =
   (statusCode: number, data?: unknown, errors?: string): Route =>
   () => ({ statusCode, data, errors });
+
+/** A local port nothing listens on: a request to it is refused. */
+export async function closedPort(): Promise<number> {
+  const server = createServer();
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+  const port = (server.address() as { port: number }).port;
+  await new Promise<void>((r) => server.close(() => r()));
+  return port;
+}

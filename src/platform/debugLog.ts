@@ -1,4 +1,7 @@
-// Diagnostics for developers only: a release build writes nothing. Never pass a secret.
+import { redact } from '#/util/redact';
+
+// Diagnostics for developers only: a release build writes nothing. Whatever is passed goes through
+// `redact`, so a failed request's error (its config carries the token header) is safe to log.
 export function debugLog(...parts: unknown[]): void {
-  if (import.meta.env.DEV) console.debug('[debug]', ...parts);
+  if (import.meta.env.DEV) console.debug('[debug]', ...parts.map(redact));
 }

@@ -49,6 +49,18 @@ describe('progress and toast overlay', () => {
     expect(page.clicks()).toBe(0);
   });
 
+  it('the progress box wraps the dot circle and its text in the box padding, with no width of its own', async () => {
+    mountPage();
+    DialogUtils.showProgress('加载中');
+    await waitFor(() => overlays().length === 1);
+    const box = overlays()[0].querySelector<HTMLElement>('.app-loading__box')!;
+    const r = box.getBoundingClientRect();
+    // 20 + a 45 circle + 20 wide; 8 + 45 + 10 + one 15px line + 8 high.
+    expect(r.width).toBeCloseTo(85, 0);
+    expect(r.height).toBeCloseTo(92, 0);
+    expect(Math.abs(r.left + r.width / 2 - innerWidth / 2)).toBeLessThan(1);
+  });
+
   it('a toast replaces the progress, lets clicks through and is gone after one second', async () => {
     const page = mountPage();
     DialogUtils.showProgress('保存中');

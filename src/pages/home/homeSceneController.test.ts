@@ -123,13 +123,25 @@ describe('HomeSceneController', () => {
   it.each<[string, Reply]>([
     ['a refusal', rep(500, undefined, 'no')],
     ['a failure', new Error('offline')],
-    ['an unreadable element', rep(200, [{ petId: 'koko' }, 'junk'])],
   ])('%s of the owned pets is silent and changes nothing', async (_, reply) => {
     const { ctrl, log } = setup({ myPets: reply });
     ctrl.start(() => {});
     await flush();
     expect(ctrl._myPets.size).toBe(0);
     expect(log).toEqual([]);
+    ctrl.dispose();
+  });
+
+  it.each<[string, unknown[], string[]]>([
+    ['text among the entries', [{ petId: 'koko' }, 'junk', { petId: 'hopp' }], ['koko', 'hopp']],
+    ['an entry of the wrong shape first', [{ petId: 7 }, { petId: 'hopp' }], ['hopp']],
+    ['nothing that reads', [null, 3], []],
+  ])('an unreadable owned-pet entry is skipped, the others unlock: %s', async (_, data, owned) => {
+    const { ctrl } = setup({ myPets: rep(200, data) });
+    ctrl.start(() => {});
+    await flush();
+    expect([...ctrl._myPets.keys()]).toEqual(owned);
+    expect(ctrl.isLocked(PetType.hopp)).toBe(!owned.includes('hopp'));
     ctrl.dispose();
   });
 

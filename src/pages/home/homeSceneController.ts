@@ -3,6 +3,7 @@
 // opening position. The view renders from it; tests drive it with fake timers.
 import { MyPetInfo, PetInfo } from '#/models';
 import type { BaseRep } from '#/net/baseRep';
+import { debugLog } from '#/platform/debugLog';
 import { PetType, PetTypes } from '#/util/enums';
 import type { Subscription } from '#/util/eventBus';
 import { HomeGuideDoneEvent, MailUnReadRefreshEvent, UserInfoRefreshEvent, type Event } from '#/util/events';
@@ -199,14 +200,17 @@ export class HomeSceneController {
     }
     if (this._disposed || rep.statusCode !== 200) return;
     if (Array.isArray(rep.data)) {
-      // Read the whole list first: an element that cannot be read leaves the map as it was.
-      const read: MyPetInfo[] = [];
-      try {
-        for (const element of rep.data as unknown[]) read.push(MyPetInfo.fromJson(element));
-      } catch {
-        return;
+      // Entry by entry: one that cannot be read is skipped, and the pets that read still unlock.
+      for (const element of rep.data as unknown[]) {
+        let pet: MyPetInfo;
+        try {
+          pet = MyPetInfo.fromJson(element);
+        } catch (err) {
+          debugLog('owned pet unreadable', err instanceof Error ? err.message : err);
+          continue;
+        }
+        if (pet.petId !== undefined) this._myPets.set(pet.petId, pet);
       }
-      for (const pet of read) if (pet.petId !== undefined) this._myPets.set(pet.petId, pet);
     }
     this._rebuild();
   }

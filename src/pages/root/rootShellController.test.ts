@@ -40,7 +40,7 @@ class FakeMusic implements MusicPlayer {
 
 type Reply = BaseRep<unknown> | Error | Promise<BaseRep<unknown>>;
 
-function setup(opts: { music?: boolean; status?: NotificationStatus; had?: Reply; take?: Reply } = {}) {
+function setup(opts: { music?: boolean; status?: NotificationStatus; had?: Reply | (() => Reply); take?: Reply } = {}) {
   const log: string[] = [];
   const fired: Event[] = [];
   const music = new FakeMusic();
@@ -67,7 +67,7 @@ function setup(opts: { music?: boolean; status?: NotificationStatus; had?: Reply
       }),
       doIHadThisPet: vi.fn((id: string) => {
         log.push(`doIHadThisPet:${id}`);
-        return reply(opts.had);
+        return reply(typeof opts.had === 'function' ? opts.had() : opts.had);
       }),
       takePet: vi.fn((id: string) => {
         log.push(`takePet:${id}`);
@@ -151,11 +151,19 @@ describe('start', () => {
     expect(t.log).toEqual(
       expect.arrayContaining(['requestConfig', 'getUserInfo', 'refreshMail', 'momentsCount', 'taskCount', 'setPetType:hopp', 'openedApp']),
     );
-    // The unread flags are refreshed one after the other.
-    expect(t.log.indexOf('refreshMail')).toBeLessThan(t.log.indexOf('momentsCount'));
-    expect(t.log.indexOf('momentsCount')).toBeLessThan(t.log.indexOf('taskCount'));
     expect(t.music.ops).toEqual(['loop:true', 'stop', 'play:sound/background.mp3']);
     expect(t.shell.tabIndex).toBe(1);
+  });
+
+  it('refreshes the unread flags side by side: a stalled mail request holds neither red dot', async () => {
+    const t = setup();
+    t.config.refreshMail.mockImplementation(() => new Promise<undefined>(() => {}));
+    t.config.getMomentsUnReadCount.mockRejectedValueOnce(new Error('offline'));
+    t.shell.start();
+    await flush();
+    expect(t.config.getMomentsUnReadCount).toHaveBeenCalledOnce();
+    expect(t.config.getTaskUnReadCount).toHaveBeenCalledOnce();
+    expect(t.log).toContain('taskCount');
   });
 
   it('plays nothing when the music is switched off', async () => {
@@ -258,23 +266,36 @@ describe('ChangeTabEvent', () => {
     t.shell.dispose();
   });
 
-  it('a second liaotian while the first is still asking opens one chat page', async () => {
-    let answer!: (r: BaseRep<unknown>) => void;
-    const t = setup({ had: new Promise((r) => (answer = r)) });
+  it('drops a repeat of a waiting chat request; another pet or mail opens its own chat after it, in order', async () => {
+    const answers: ((r: BaseRep<unknown>) => void)[] = [];
+    const t = setup({ had: () => new Promise((r) => answers.push(r)) });
     t.shell.start();
+    const pushes = () => t.log.filter((l) => l.startsWith('push:MsgPage'));
+    const asks = () => t.log.filter((l) => l.startsWith('doIHadThisPet'));
+    // The chat tab (hopp, the last pet), its repeat, then koko for a mail, then koko again for it.
+    t.shell.onTabTap(2);
     EventBusUtil.fire(new ChangeTabEvent(TabbarType.liaotian));
+    EventBusUtil.fire(new ChangeTabEvent(TabbarType.liaotian, 'koko', 'm7'));
+    EventBusUtil.fire(new ChangeTabEvent(TabbarType.liaotian, 'koko', 'm7'));
+    EventBusUtil.fire(new ChangeTabEvent(TabbarType.liaotian, 'koko'));
     await flush();
+    expect(asks()).toEqual(['doIHadThisPet:hopp']);
+    answers.shift()!(new BaseRep(200, undefined, true));
+    await flush();
+    expect(pushes()).toEqual(['push:MsgPage:hopp:hopp:undefined']);
+    expect(asks()).toEqual(['doIHadThisPet:hopp', 'doIHadThisPet:koko']);
+    answers.shift()!(new BaseRep(200, undefined, true));
+    await flush();
+    answers.shift()!(new BaseRep(200, undefined, true));
+    await flush();
+    expect(pushes()).toEqual(['push:MsgPage:hopp:hopp:undefined', 'push:MsgPage:koko:koko:m7', 'push:MsgPage:koko:koko:undefined']);
+    expect(answers).toHaveLength(0);
+    // Once answered, the same request asks again.
     t.shell.onTabTap(2);
-    EventBusUtil.fire(new ChangeTabEvent(TabbarType.liaotian, 'pet'));
     await flush();
-    answer(new BaseRep(200, undefined, true));
+    answers.shift()!(new BaseRep(200, undefined, true));
     await flush();
-    expect(t.log.filter((l) => l.startsWith('push:MsgPage'))).toHaveLength(1);
-    expect(t.log.filter((l) => l.startsWith('doIHadThisPet'))).toHaveLength(1);
-    // Once answered, the next tap asks again.
-    t.shell.onTabTap(2);
-    await flush();
-    expect(t.log.filter((l) => l.startsWith('push:MsgPage'))).toHaveLength(2);
+    expect(pushes()).toHaveLength(4);
     t.shell.dispose();
   });
 

@@ -88,7 +88,9 @@ export class RootShellController {
   private disposed = false;
   // Each start or stop of the music takes a new turn; a start whose turn has passed plays nothing.
   private musicTurn = 0;
-  private chatOpening = false;
+  // Chat requests run one after another; a repeat of one still waiting is dropped.
+  private readonly chatPending = new Set<string>();
+  private chatQueue: Promise<void> = Promise.resolve();
 
   constructor(deps: RootDeps, onChange: () => void) {
     this.d = deps;
@@ -102,13 +104,10 @@ export class RootShellController {
     this.offLifecycle = d.onAppStateChange((active) => (active ? this.onResume() : this.onPause()));
     void this.startMusic();
     void d.user.getUserInfo().catch(quiet('getUserInfo'));
-    void d.config
-      .refreshMail()
-      .catch(quiet('refreshMail'))
-      .then(() => d.config.getMomentsUnReadCount())
-      .catch(quiet('moments count'))
-      .then(() => d.config.getTaskUnReadCount())
-      .catch(quiet('task count'));
+    // Side by side: a stalled mail request must not hold the other red dots.
+    void d.config.refreshMail().catch(quiet('refreshMail'));
+    void d.config.getMomentsUnReadCount().catch(quiet('moments count'));
+    void d.config.getTaskUnReadCount().catch(quiet('task count'));
     void d.mini.setPetType(d.config.lastZhuJiaoHuPet).catch(quiet('widget pet'));
     this.telServerIComeIn();
     this._musicSwitchListen = d.listen(BgMusicSwitchChangeEvent, () => this.musicBySetting());
@@ -195,14 +194,24 @@ export class RootShellController {
     }
   }
 
-  /** Opens the chat with a pet once the service says the user has it. */
-  async _petClick(petId?: string, mailId?: string): Promise<void> {
-    // A second opener while the first is still asking would push a second chat page.
-    if (this.chatOpening) return;
-    this.chatOpening = true;
-    const d = this.d;
-    const petType = petId === undefined ? d.config.lastZhuJiaoHuPet : PetTypes.fromServiceId(petId);
+  /**
+   * Opens the chat with a pet once the service says the user has it. Requests are served in
+   * order; one that repeats a request still waiting (same pet, same mail) is dropped, so a
+   * double tap pushes one chat page.
+   */
+  _petClick(petId?: string, mailId?: string): Promise<void> {
+    const petType = petId === undefined ? this.d.config.lastZhuJiaoHuPet : PetTypes.fromServiceId(petId);
     const id = petId ?? PetTypes.serviceId(petType);
+    const key = `${id}\n${mailId ?? ''}`;
+    if (this.chatPending.has(key)) return this.chatQueue;
+    this.chatPending.add(key);
+    this.chatQueue = this.chatQueue.then(() => this.openChat(id, petType, mailId)).finally(() => this.chatPending.delete(key));
+    return this.chatQueue;
+  }
+
+  private async openChat(id: string, petType: PetType, mailId: string | undefined): Promise<void> {
+    const d = this.d;
+    if (this.disposed) return;
     try {
       const rep = await d.api.doIHadThisPet(id);
       if (this.disposed) return;
@@ -224,8 +233,6 @@ export class RootShellController {
     } catch (err) {
       d.log('pet click', err);
       if (!this.disposed) d.toast('网络错误');
-    } finally {
-      this.chatOpening = false;
     }
   }
 

@@ -52,12 +52,14 @@ async function openPage() {
 }
 
 describe('the birthday sheet', () => {
-  it('opens with the second line; a tap beside it and the back key leave it open', async () => {
+  it('opens with the second line; a tap beside it, the back key and a drag down all leave it open', async () => {
     const { log, sheetOpen } = await openPage();
     expect(document.querySelector('[data-testid="annual-bubble-text"]')?.textContent).toMatch(/^告诉/);
     await tapAt(187, 120);
     pressBack();
-    await sleep(700);
+    const t = document.querySelector('ion-modal .annual-header')!.getBoundingClientRect();
+    await drag(t.left + t.width / 2, t.top + t.height / 2, t.left + t.width / 2, t.top + 500, { steps: 20 });
+    await sleep(900);
     expect(sheetOpen()).toBe(true);
     expect(log).toEqual([]);
   });
@@ -68,15 +70,6 @@ describe('the birthday sheet', () => {
     await waitFor(() => log.includes('gems'), 3000, 'crystals');
     const year = new Date().getFullYear();
     expect(log).toEqual(['progress', `update:${year}-01-01:true`, 'hide', 'gems']);
-  });
-
-  it('a drag down closes it without a date', async () => {
-    const { log, sheetOpen } = await openPage();
-    const t = document.querySelector('ion-modal .annual-header')!.getBoundingClientRect();
-    await drag(t.left + t.width / 2, t.top + t.height / 2, t.left + t.width / 2, t.top + 500, { steps: 20 });
-    await waitFor(() => !sheetOpen(), 3000, 'sheet closed');
-    await sleep(300);
-    expect(log).toEqual([]);
   });
 });
 

@@ -50,10 +50,8 @@ export function YearAnnualPage({ deps }: YearAnnualPageProps = {}) {
   const [ctrl] = useState(() => {
     const openSheet = () =>
       new Promise<string | undefined>((resolve) => {
-        // The date goes on at once; a sheet dragged away gives nothing.
-        void show(<AnnualDatePicker onSelect={(_calendar, date) => resolve(date)} />, { swipeToClose: true }).then(() =>
-          resolve(undefined),
-        );
+        // The sheet closes only through "确定"; the date goes on at once.
+        void show(<AnnualDatePicker onSelect={(_calendar, date) => resolve(date)} />).then(() => resolve(undefined));
       });
     return new YearAnnualController(deps ? deps(nav, openSheet) : realDeps(nav, openSheet));
   });

@@ -17,7 +17,7 @@ export interface YearAnnualDeps {
   updateUserInfo: (user: UserInfo) => Promise<BaseRep<unknown>>;
   fire: (e: Event) => void;
   dialogs: { showProgress: () => void; hideProgress: () => void; showToast: (text: string) => void };
-  /** Opens the birthday sheet; resolves with the picked date text, or undefined when it was dragged away. */
+  /** Opens the birthday sheet; resolves with the picked date text, or undefined when it closed without one. */
   openBirthdaySheet: () => Promise<string | undefined>;
   /** Replaces the page with the crystal choice. */
   toGems: () => void;

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { APIManager } from '#/manager/apiManager';
-import { answer, connectTestService } from '#/manager/managerTestService';
+import { answer, closedPort, connectTestService, type TestService } from '#/manager/managerTestService';
+import { DioManager } from '#/net/dioManager';
 import { GoodsInfo } from '#/models';
 import { FakeAppLauncher } from '#/platform/appLauncher';
 import type { Route } from '../../../../dev/service/service.ts';
@@ -23,14 +24,15 @@ function openShop(o: { routes?: Record<string, Route>; installed?: string[] } = 
   const svc = connectTestService(o.routes);
   const launcher = new FakeAppLauncher(o.installed ?? []);
   const toasts: string[] = [];
+  const logged: unknown[] = [];
   const ctrl = new ShopController({
     api: { shopData: () => APIManager.shopData() },
     launcher,
     settings,
     showToast: (t) => toasts.push(t),
-    log: () => {},
+    log: (_what, err) => logged.push(err),
   });
-  return { ctrl, svc, launcher, toasts };
+  return { ctrl, svc, launcher, toasts, logged };
 }
 
 const goods = (fields: Partial<GoodsInfo>) => Object.assign(new GoodsInfo(), fields);
@@ -51,12 +53,23 @@ describe('loading the shop', () => {
     await refused.ctrl.requestGoods();
     expect(refused.ctrl.state).toMatchObject({ shopInfo: undefined, goodsList: [], bannerList: [] });
     expect(refused.toasts).toEqual([]);
+  });
 
-    const broken = openShop();
-    broken.svc.service.fail(SHOP, { mode: 'nonJson' });
-    await broken.ctrl.requestGoods();
-    expect(broken.toasts).toHaveLength(1);
-    expect(broken.toasts[0]).not.toBe('');
+  it.each<[string, Record<string, Route>, (svc: TestService) => Promise<void> | void]>([
+    ['a reply that is not JSON', {}, (svc) => void svc.service.fail(SHOP, { mode: 'nonJson' })],
+    ['a reply of the wrong shape', { [SHOP]: answer(200, { products: 'none' }) }, () => {}],
+    [
+      'a refused connection',
+      {},
+      async () => DioManager.replaceInstance(new DioManager({ baseUrl: `http://127.0.0.1:${await closedPort()}`, logging: false })),
+    ],
+  ])('%s toasts "网络错误" and logs the detail', async (_name, routes, breakIt) => {
+    const { ctrl, svc, toasts, logged } = openShop({ routes });
+    await breakIt(svc);
+    await ctrl.requestGoods();
+    expect(toasts).toEqual(['网络错误']);
+    expect(logged).toHaveLength(1);
+    expect(logged[0]).toBeInstanceOf(Error);
   });
 
   it('a page closed before the reply shows nothing of it', async () => {

@@ -3,11 +3,10 @@
 // the web otherwise, or in WeChat as a mini-program.
 import type { GoodsInfo, ShopData } from '#/models';
 import type { BaseRep } from '#/net/baseRep';
+import { failureText, NETWORK_ERROR } from '#/net/failureText';
 import type { AppLauncherLayer } from '#/platform/appLauncher';
 import { appForm, taobaoItemAddress, taobaoShopAddress, wechatMiniAddress } from './shopLinks';
 import type { ShopSettings } from './shopSettings';
-
-export const NETWORK_ERROR = '网络错误';
 
 export interface ShopDeps {
   api: { shopData(): Promise<BaseRep<ShopData>> };
@@ -71,9 +70,9 @@ export class ShopController {
     try {
       rep = await this.d.api.shopData();
     } catch (e) {
+      this.d.log('shop data', e);
       if (this.closed) return;
-      const text = e instanceof Error ? e.message : '';
-      this.d.showToast(text || NETWORK_ERROR);
+      this.d.showToast(failureText(e) || NETWORK_ERROR);
       return;
     }
     if (this.closed || rep.statusCode !== 200) return;

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { page, userEvent } from 'vitest/browser';
+import { cdp, page, userEvent } from 'vitest/browser';
 import { IonApp, setupIonicReact } from '@ionic/react';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/structure.css';
@@ -36,30 +36,56 @@ afterEach(() => {
 });
 
 describe('nickname input', () => {
-  it('shows "确定" only with text, cuts an 11th character with a toast, sends by the done key and clears', async () => {
+  function mountInput() {
     const toast = vi.spyOn(DialogUtils, 'showToast').mockImplementation(() => {});
     const keyboard = new FakeKeyboard();
     keyboardLayer.install(keyboard);
     const onSend = vi.fn();
     const onKeyboard = vi.fn();
     render(<GuideInput onSend={onSend} onKeyboard={onKeyboard} />);
-    const field = q<HTMLInputElement>('.guide-input-field')!;
+    return { toast, keyboard, onSend, onKeyboard, field: q<HTMLInputElement>('.guide-input-field')! };
+  }
+
+  it('shows "确定" only with text, sends by the done key and clears', async () => {
+    const { keyboard, onSend, onKeyboard, field } = mountInput();
     expect(field.placeholder).toBe('设置昵称...');
     expect(q('[data-testid="guide-input-send"]')).toBeNull();
     await userEvent.click(field);
     await userEvent.keyboard('{Enter}');
     expect(onSend).not.toHaveBeenCalled();
-    await userEvent.fill(field, '一二三四五六七八九十十');
-    expect(toast).toHaveBeenCalledWith(NICKNAME_TOO_LONG);
-    expect(field.value).toBe('一二三四五六七八九十');
+    await userEvent.type(field, '小明');
     expect(q('[data-testid="guide-input-send"]')).not.toBeNull();
     await userEvent.keyboard('{Enter}');
-    expect(onSend).toHaveBeenCalledWith('一二三四五六七八九十');
+    expect(onSend).toHaveBeenCalledWith('小明');
     expect(field.value).toBe('');
     await vi.waitFor(() => expect(q('[data-testid="guide-input-send"]')).toBeNull());
     keyboard.show(280);
     keyboard.hide();
     expect(onKeyboard.mock.calls).toEqual([[true], [false]]);
+  });
+
+  it.each<[string, (field: HTMLInputElement) => Promise<unknown>, string, boolean]>([
+    ['typing stops at the 10th character, without a toast', (f) => userEvent.type(f, 'abcdefghijkl'), 'abcdefghij', false],
+    ['an 11th keystroke into a full field adds nothing', async (f) => {
+      await userEvent.fill(f, '一二三四五六七八九十');
+      await userEvent.type(f, '十');
+    }, '一二三四五六七八九十', false],
+    ['a paste that gets past it is cut with the toast', (f) => userEvent.fill(f, '一二三四五六七八九十十'), '一二三四五六七八九十', true],
+    ['a pinyin composition that gets past it is cut with the toast', async (f) => {
+      await userEvent.fill(f, '一二三四五六七八九');
+      f.setSelectionRange(9, 9);
+      const session = cdp();
+      await session.send('Input.imeSetComposition', { text: 'nihao', selectionStart: 5, selectionEnd: 5 });
+      await vi.waitFor(() => expect(f.value).toBe('一二三四五六七八九nihao'));
+      await session.send('Input.insertText', { text: '你好' });
+    }, '一二三四五六七八九你', true],
+  ])('%s', async (_name, enter, kept, toasted) => {
+    const { toast, field } = mountInput();
+    await userEvent.click(field);
+    await enter(field);
+    await vi.waitFor(() => expect(field.value).toBe(kept));
+    if (toasted) expect(toast).toHaveBeenCalledExactlyOnceWith(NICKNAME_TOO_LONG);
+    else expect(toast).not.toHaveBeenCalled();
   });
 });
 

@@ -1,8 +1,9 @@
 // The nickname field of the questionnaire: at most 10 characters, "确定" while it holds text, the
-// keyboard's done key sends too. The limit applies once pinyin composition has ended.
-import { useEffect, useRef, useState, type ChangeEvent, type CompositionEvent, type KeyboardEvent } from 'react';
+// keyboard's done key sends too. Typing stops at the limit; text that gets past it otherwise (a
+// paste, a finished pinyin composition) is cut with a toast.
+import { useEffect, type KeyboardEvent } from 'react';
 import { CustomAnimatedButton } from '#/common/CustomAnimatedButton';
-import { graphemes } from '#/common/text';
+import { useLimitedText } from '#/common/useLimitedText';
 import { useLatest } from '#/nav/useLatest';
 import { keyboardLayer } from '#/platform/keyboard';
 import { DialogUtils } from '#/util/dialogUtils';
@@ -17,21 +18,15 @@ export interface GuideInputProps {
 }
 
 export function GuideInput({ onSend, onKeyboard }: GuideInputProps) {
-  const [text, setText] = useState('');
-  const composing = useRef(false);
+  const { value: text, composing, inputProps, setValue: setText } = useLimitedText('', NICKNAME_MAX, () =>
+    DialogUtils.showToast(NICKNAME_TOO_LONG),
+  );
   const keyboard = useLatest(onKeyboard);
 
   useEffect(() => {
     const cancel = keyboardLayer.get().listen((s) => keyboard.current(s.visible));
     return cancel;
   }, [keyboard]);
-
-  const limited = (next: string) => {
-    const chars = graphemes(next);
-    if (chars.length <= NICKNAME_MAX) return next;
-    DialogUtils.showToast(NICKNAME_TOO_LONG);
-    return chars.slice(0, NICKNAME_MAX).join('');
-  };
 
   const _send = () => {
     if (text === '' || composing.current) return;
@@ -47,15 +42,7 @@ export function GuideInput({ onSend, onKeyboard }: GuideInputProps) {
         placeholder="设置昵称..."
         enterKeyHint="done"
         autoComplete="off"
-        value={text}
-        onChange={(e: ChangeEvent<HTMLInputElement>) => setText(composing.current ? e.target.value : limited(e.target.value))}
-        onCompositionStart={() => {
-          composing.current = true;
-        }}
-        onCompositionEnd={(e: CompositionEvent<HTMLInputElement>) => {
-          composing.current = false;
-          setText(limited(e.currentTarget.value));
-        }}
+        {...inputProps}
         onKeyDown={(e: KeyboardEvent<HTMLInputElement>) => {
           if (e.key === 'Enter' && !e.nativeEvent.isComposing) {
             e.preventDefault();
