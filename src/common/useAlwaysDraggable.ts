@@ -11,6 +11,12 @@ export function rubberBand(d: number, size: number): number {
   return Math.sign(d) * (1 - 1 / ((Math.abs(d) * 0.55) / size + 1)) * size;
 }
 
+/** The pull that `rubberBand` turns into `y`. */
+function pullFor(y: number, size: number): number {
+  if (y === 0 || size <= 0 || Math.abs(y) >= size) return 0;
+  return Math.sign(y) * (size / 0.55) * (1 / (1 - Math.abs(y) / size) - 1);
+}
+
 export function useAlwaysDraggable(ref: RefObject<HTMLElement | null>): void {
   useEffect(() => {
     const el = ref.current;
@@ -36,6 +42,12 @@ export function useAlwaysDraggable(ref: RefObject<HTMLElement | null>): void {
       if (e.touches.length !== 1) return release();
       finger = e.touches[0].identifier;
       lastY = e.touches[0].clientY;
+      // Caught while springing back: the column stays where it is and follows from there.
+      const t = getComputedStyle(el).transform;
+      if (t !== 'none') {
+        pull = pullFor(new DOMMatrixReadOnly(t).m42, el.clientHeight);
+        show(false);
+      }
     };
     const onMove = (e: TouchEvent) => {
       const t = [...e.touches].find((x) => x.identifier === finger);

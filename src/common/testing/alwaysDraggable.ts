@@ -1,7 +1,8 @@
 // Drags a scrolling column down and up with a real finger and reads where it goes.
 import { drag, sleep, touch } from './touch';
 
-const offsetOf = (el: HTMLElement): number => {
+/** The column's vertical offset as drawn. */
+export const offsetOf = (el: HTMLElement): number => {
   const t = getComputedStyle(el).transform;
   return t === 'none' ? 0 : new DOMMatrixReadOnly(t).m42;
 };
