@@ -53,6 +53,8 @@ export default defineConfig({
             '@capacitor/filesystem',
             '@capacitor/app-launcher',
             '@capacitor-community/media',
+            '@capgo/capacitor-wechat',
+            'capacitor-widget-bridge',
             'swiper',
             'swiper/react',
             'react-zoom-pan-pinch',
@@ -69,6 +71,7 @@ export default defineConfig({
           fileParallelism: false,
           include: ['src/**/*.browser.test.tsx', 'src/**/*.browser.test.ts'],
           setupFiles: ['src/test/browserSetup.ts'],
+          globalSetup: ['src/test/serviceGlobalSetup.ts'],
           browser: {
             enabled: true,
             headless: true,

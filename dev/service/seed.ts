@@ -236,6 +236,8 @@ export function createState() {
     pets: PETS,
     /** How sign-in replies carry the token (the capture tests vary the header's spelling and count). */
     tokenHeader: { name: 'access-token', extra: [] as string[] },
+    /** Pictures are given under "/nocors/img/…", whose replies carry no CORS headers. */
+    picturesWithoutCors: false,
     /** Polls of "GetChat" before an answer is ready. */
     chatPolls: 2,
     config: {

@@ -137,7 +137,10 @@ export function createService(options: ServiceOptions = {}) {
       return json(401, { statusCode: 401, errors: '登录已失效，请重新登录', data: null });
     }
     const origin = req.origin ?? `http://${req.headers['host'] ?? '127.0.0.1'}`;
-    const abs = (url: string) => (url.startsWith('/') ? origin + url : url);
+    const abs = (url: string) => {
+      const full = url.startsWith('/') ? origin + url : url;
+      return state.picturesWithoutCors ? full.replace(`${origin}/static/img/`, `${origin}/nocors/img/`) : full;
+    };
     const result = await route({ state, body, headers: req.headers, customerId, rawBody: req.body, abs, log });
     return json(
       result.httpStatus ?? 200,
@@ -160,9 +163,11 @@ export function createService(options: ServiceOptions = {}) {
       const html = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><style>body{font-family:sans-serif;color:#312826;padding:0 16px;line-height:1.6}</style></head><body>${doc}</body></html>`;
       return { status: 200, headers: { ...CORS, 'content-type': 'text/html; charset=utf-8' }, body: html };
     }
-    const img = /^\/static\/img\/([\w-]+)\.svg$/.exec(path);
+    const img = /^\/(static|nocors)\/img\/([\w-]+)\.svg$/.exec(path);
     if (img) {
-      return { status: 200, headers: { ...CORS, 'content-type': 'image/svg+xml', 'cache-control': 'public, max-age=3600' }, body: placeholderSvg(img[1]) };
+      // "/nocors/" answers as most picture hosts do: without CORS headers.
+      const cors = img[1] === 'static' ? CORS : {};
+      return { status: 200, headers: { ...cors, 'content-type': 'image/svg+xml', 'cache-control': 'public, max-age=3600' }, body: placeholderSvg(img[2]) };
     }
     return { status: 404, headers: CORS, body: '' };
   }
@@ -210,6 +215,10 @@ export function createService(options: ServiceOptions = {}) {
         };
         return json(200, { ok: true });
       }
+      case 'pictures':
+        // { "cors": false }: every picture address the service gives points at the route without CORS.
+        state.picturesWithoutCors = body.cors === false;
+        return json(200, { ok: true });
       case 'chat-polls':
         state.chatPolls = typeof body.polls === 'number' && body.polls >= 0 ? body.polls : 2;
         return json(200, { ok: true });

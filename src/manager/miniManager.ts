@@ -1,6 +1,7 @@
 // Feeds the home-screen widgets: writes their few values into the app group the app
 // shares with them and asks each widget to redraw. The widgets are native code.
 import { Platform, debugLog, type WidgetTarget, type WidgetValue } from '#/platform';
+import { APP_LINK_HOSTS } from '#/platform/appLifecycle/appLinks';
 import { PetTypes, type PetType } from '#/util/enums';
 
 export const MINI_APP_GROUP = 'group.com.qwtp.tovanix.mini';
@@ -76,9 +77,9 @@ export class MiniManager {
     } catch {
       host = '';
     }
-    if (host === '') host = 'petpage';
+    if (host === '') host = APP_LINK_HOSTS.pet;
     // The pages themselves open through the app-link road; nothing to do here.
-    debugLog('widget tap host', host, host === 'petpage' || host === 'ballotpage');
+    debugLog('widget tap host', host, host === APP_LINK_HOSTS.pet || host === APP_LINK_HOSTS.ballot);
   }
 
   private async _sendAndUpdate(key: string, value: WidgetValue): Promise<void> {

@@ -8,6 +8,30 @@ export const RECEIVE_TIMEOUT_MS = 60_000;
 
 const webAdapter = axios.getAdapter(['xhr', 'http', 'fetch']);
 
+/**
+ * Reply headers under lower-case names, as XHR gives them: Android's HTTP plugin keeps the
+ * server's spelling ("Content-Type"), iOS lower-cases, and the road reads them by property.
+ */
+export function lowerCaseHeaders(raw: unknown): AxiosHeaders {
+  const out = new AxiosHeaders();
+  if (typeof raw !== 'object' || raw === null) return out;
+  for (const [name, value] of Object.entries(raw as Record<string, unknown>)) {
+    if (value === undefined || value === null || name === 'null') continue;
+    out.set(name.toLowerCase(), Array.isArray(value) ? value.map(String).join(', ') : String(value));
+  }
+  return out;
+}
+
+/**
+ * iOS applies `connectTimeout ?? readTimeout` as the whole request's limit, so the connect limit
+ * is sent only where the platform keeps the two apart (Android).
+ */
+function timeouts(): { connectTimeout?: number; readTimeout: number } {
+  return Capacitor.getPlatform() === 'android'
+    ? { connectTimeout: CONNECT_TIMEOUT_MS, readTimeout: RECEIVE_TIMEOUT_MS }
+    : { readTimeout: RECEIVE_TIMEOUT_MS };
+}
+
 export const nativeAdapter: AxiosAdapter = async (config: InternalAxiosRequestConfig): Promise<AxiosResponse> => {
   // Multipart bodies go through the bridge's patched XHR, which forwards FormData natively.
   if (typeof FormData !== 'undefined' && config.data instanceof FormData) return webAdapter(config);
@@ -27,15 +51,14 @@ export const nativeAdapter: AxiosAdapter = async (config: InternalAxiosRequestCo
       headers,
       data,
       responseType: 'text',
-      connectTimeout: CONNECT_TIMEOUT_MS,
-      readTimeout: RECEIVE_TIMEOUT_MS,
+      ...timeouts(),
     });
     const body = typeof res.data === 'string' ? res.data : res.data == null ? '' : JSON.stringify(res.data);
     return {
       data: body,
       status: res.status,
       statusText: '',
-      headers: AxiosHeaders.from(res.headers as Record<string, string>),
+      headers: lowerCaseHeaders(res.headers),
       config,
       request: { responseURL: res.url },
     };

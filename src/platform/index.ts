@@ -44,7 +44,7 @@ const factories: { [K in keyof PlatformLayers]: () => PlatformLayers[K] } = {
   packageInfo: () => (native() ? new NativePackageInfoSource() : new WebPackageInfoSource()),
   analytics: () => (native() ? new NativeAnalyticsSdk() : new WebAnalyticsSdk()),
   push: () => (native() ? new NativePushSdk() : new WebPushSdk()),
-  widget: () => (native() ? new NativeWidgetBridge() : new WebWidgetBridge()),
+  widget: () => (native() ? new NativeWidgetBridge(() => Capacitor.getPlatform()) : new WebWidgetBridge()),
   assets: () => new WebAssetLoader(),
 };
 

@@ -71,7 +71,7 @@ describe('vendor SDKs', () => {
   // The browser forms and the device forms without a native plugin both answer quietly.
   it.each([
     ['browser', new WebAnalyticsSdk(), new WebPushSdk(), new WebWidgetBridge()],
-    ['device without plugins', new NativeAnalyticsSdk(), new NativePushSdk(), new NativeWidgetBridge()],
+    ['device without plugins', new NativeAnalyticsSdk(), new NativePushSdk(), new NativeWidgetBridge(() => 'android')],
   ])('%s: every call resolves and nothing throws', async (_n, analytics, push, widget) => {
     await expect(analytics.init('a', 'i', '')).resolves.toBeUndefined();
     await expect(analytics.onEvent('APP_START', { uuid: '', version: '1.0.0' })).resolves.toBeUndefined();

@@ -38,8 +38,7 @@ export function NetworkImage({ url, fit = 'cover', width = 0, height = 0 }: { ur
       className="app-image"
       src={url}
       alt=""
-      // CORS-clean, so that a view capture can reuse the cached picture.
-      crossOrigin="anonymous"
+      // No CORS asked for: most picture hosts do not answer it. Captures read the bytes themselves.
       draggable={false}
       decoding="async"
       data-state={state}

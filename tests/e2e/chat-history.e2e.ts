@@ -1,16 +1,5 @@
-import { expect, test, type APIRequestContext } from '@playwright/test';
-import { callApi, PAST_CHAT_GUIDE, resetService, service, shotPath as shot, shownPage, signIn } from './support';
-
-/** Earlier exchanges with the demo account's pet, answered at once. */
-async function chatBefore(request: APIRequestContext, token: string, texts: string[]) {
-  const call = (path: string, data: Record<string, unknown>) => callApi(request, token, path, data);
-  await request.post(`${service}/__control/chat-polls`, { data: { polls: 0 } });
-  const pets = (await call('Pet/MyPets', {})) as { customerPetId: string }[];
-  for (const userText of texts) {
-    const chat = (await call('Pet/Chat', { customerPetId: pets[0].customerPetId, userText, fromMailId: '', UseContenxt: '0' })) as Record<string, string>;
-    await call('Pet/GetChat', { chatId: chat.chatId, conversationId: chat.conversationId });
-  }
-}
+import { expect, test } from '@playwright/test';
+import { chatBefore, openTuvaChat, PAST_CHAT_GUIDE, resetService, shotPath as shot, shownPage, signIn } from './support';
 
 test.beforeEach(async ({ page }) => {
   await resetService(page);
@@ -25,11 +14,7 @@ test('chat history of tuva: the earlier exchanges at their end, the share card f
   await chatBefore(page.request, token, texts);
   await page.goto('/');
 
-  await expect(page.locator('[data-testid="pet-tuva"] .spine-view[data-ready="true"]')).toBeAttached({ timeout: 15_000 });
-  await page.getByTestId('pet-tuva').tap({ position: { x: 125, y: 150 } });
-  await page.getByTestId('home-bubble-chat').tap();
-  const chat = shownPage(page, 'MsgPage');
-  await expect(chat).toHaveAttribute('data-mode', 'pet', { timeout: 10_000 });
+  const chat = await openTuvaChat(page);
 
   // The toolbar's history: one request, the list revealed once it sits at its end.
   await chat.getByTestId('msg-tool-toggle').tap();

@@ -84,6 +84,8 @@ test('moments pages: a new moment with a picture, the own page with a new backgr
   const mine = feed.getByTestId('moment-cell').filter({ hasText: '第一次在小岛上发动态' });
   await expect(mine).toHaveCount(1);
   await expect(mine.locator('img').first()).toBeVisible();
+  // The upload named the picture as the picked file is named (the service files it under that name).
+  await expect(mine.locator('img.app-image[src*="/uploads/"]')).toHaveAttribute('src', /\/uploads\/[^/]+\/photo\.png$/);
 
   // The own page: the new moment at the top, a new background by a long press on the header.
   await page.getByTestId('moments-mine').tap();
@@ -96,9 +98,9 @@ test('moments pages: a new moment with a picture, the own page with a new backgr
   await page.screenshot({ path: shot('moments-own.png') });
   await longPress(cdp, page, 'ion-nav > .ion-page:not(.ion-page-hidden) [data-testid="moments-customer-header"]');
   await pickFromGallery(page, '#e9a23b');
-  await expect(own.getByTestId('moments-customer-bg')).toHaveAttribute('data-bg', /\/image\.jpg$/);
+  await expect(own.getByTestId('moments-customer-bg')).toHaveAttribute('data-bg', /\/photo\.png$/);
   await expect(own.getByTestId('moments-customer-bg')).toHaveAttribute('style', /blob:/);
-  await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.SPK_commentBgPath'))).toMatch(/\/image\.jpg$/);
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.SPK_commentBgPath'))).toMatch(/\/photo\.png$/);
   // The bar whitens and its title turns black past 70 pixels.
   await scrollList(page, 'MomentsCustomerPage', 200);
   await expect(own.getByTestId('comment-navbar')).toHaveAttribute('data-color', '#000000');

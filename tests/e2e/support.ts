@@ -58,6 +58,27 @@ export async function callApi(request: APIRequestContext, token: string, path: s
   return ((await r.json()) as { data?: unknown }).data;
 }
 
+/** Earlier exchanges with the demo account's pet, answered at once. */
+export async function chatBefore(request: APIRequestContext, token: string, texts: string[]) {
+  const call = (path: string, data: Record<string, unknown>) => callApi(request, token, path, data);
+  await request.post(`${service}/__control/chat-polls`, { data: { polls: 0 } });
+  const pets = (await call('Pet/MyPets', {})) as { customerPetId: string }[];
+  for (const userText of texts) {
+    const chat = (await call('Pet/Chat', { customerPetId: pets[0].customerPetId, userText, fromMailId: '', UseContenxt: '0' })) as Record<string, string>;
+    await call('Pet/GetChat', { chatId: chat.chatId, conversationId: chat.conversationId });
+  }
+}
+
+/** From the home scene, tuva's chat through the pet's bubble; gives the chat page once it shows the pet. */
+export async function openTuvaChat(page: Page) {
+  await expect(page.locator('[data-testid="pet-tuva"] .spine-view[data-ready="true"]')).toBeAttached({ timeout: 15_000 });
+  await page.getByTestId('pet-tuva').tap({ position: { x: 125, y: 150 } });
+  await page.getByTestId('home-bubble-chat').tap();
+  const chat = shownPage(page, 'MsgPage');
+  await expect(chat).toHaveAttribute('data-mode', 'pet', { timeout: 10_000 });
+  return chat;
+}
+
 /** The code the service "sent" last to `tel`, as it printed it. */
 export async function lastCode(page: Page, tel: string): Promise<string> {
   const r = await page.request.post(`${service}/__control/sms`);

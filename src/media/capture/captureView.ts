@@ -1,7 +1,11 @@
 // A view as PNG bytes at the device pixel ratio, for share cards and saved images. The capture
 // library is fetched with import() on first use. Skeleton views in a captured view must be
-// created `capturable` (a WebGL canvas keeps no readable frame otherwise), and remote images must
-// come from a server that answers CORS, or they are left out.
+// created `capturable` (a WebGL canvas keeps no readable frame otherwise). Remote pictures are read
+// through `pictureDataUrl` (native HTTP on a device); in the browser one whose server does not
+// answer CORS is left out.
+import { pictureDataUrl } from './pictureBytes';
+
+const TRANSPARENT_PIXEL = 'data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7';
 
 export interface CaptureOptions {
   /** Output pixels per CSS pixel; the device's ratio by default. */
@@ -21,7 +25,10 @@ export async function captureView(view: HTMLElement, options: CaptureOptions = {
     height: Math.round(box.height),
     backgroundColor: options.backgroundColor ?? null,
     timeout: 15000,
-    fetch: { requestInit: { mode: 'cors', credentials: 'omit' } },
+    fetchFn: pictureDataUrl,
+    // The library's own fallback picture is lost once `fetch` is given: without one, a picture it
+    // cannot read stays in the capture as a broken-image sign.
+    fetch: { requestInit: { mode: 'cors', credentials: 'omit' }, placeholderImage: TRANSPARENT_PIXEL },
   });
   return new Uint8Array(await blob.arrayBuffer());
 }

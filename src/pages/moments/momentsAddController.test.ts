@@ -51,7 +51,7 @@ function openAdd(o: { routes?: Record<string, Route>; today?: string } = {}): Ha
   return { ctrl, svc, log, closed, analytics, uploads, offline };
 }
 
-const picture: PickedImage = { content: new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xd9])], { type: 'image/jpeg' }), name: 'image.jpg' };
+const picture: PickedImage = { content: new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xd9])], { type: 'image/jpeg' }), name: 'IMG_20261226_1.jpg' };
 const created = (h: Harness) => h.svc.requests.filter((r) => r.path === CREATE).map((r) => ({ content: r.body.content, images: r.body.images }));
 
 beforeEach(() => {
@@ -108,7 +108,7 @@ describe('sending', () => {
     h.ctrl.onChanged('看看我的猫');
     h.ctrl.onSelect(picture);
     await h.ctrl._sendData();
-    expect(h.uploads).toEqual([{ path: 'image.jpg', size: 4 }]);
+    expect(h.uploads).toEqual([{ path: 'IMG_20261226_1.jpg', size: 4 }]);
     expect(created(h)).toEqual([{ content: '看看我的猫', images: [PICTURE] }]);
     expect(h.closed).toEqual([true]);
   });

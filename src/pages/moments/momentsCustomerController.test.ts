@@ -177,21 +177,24 @@ describe('the background', () => {
     h.sheet.answer = choice;
     await h.ctrl._selectImage();
     expect(h.camera.calls).toEqual([{ source, options: { maxWidth: 800, maxHeight: 800 } }]);
-    expect([...h.files.written.keys()]).toEqual(['/docs/image.jpg']);
-    expect(h.files.written.get('/docs/image.jpg')).toBe(h.camera.next?.content);
-    expect(h.saved).toEqual(['/docs/image.jpg']);
-    expect(h.ctrl.view.bgPath).toBe('/docs/image.jpg');
+    expect([...h.files.written.keys()]).toEqual(['/docs/IMG_0042.jpg']);
+    expect(h.files.written.get('/docs/IMG_0042.jpg')).toBe(h.camera.next?.content);
+    expect(h.saved).toEqual(['/docs/IMG_0042.jpg']);
+    expect(h.ctrl.view.bgPath).toBe('/docs/IMG_0042.jpg');
   });
 
-  it('picking again overwrites the same path and counts as a new picture', async () => {
+  it('a picture of the same name overwrites its file and counts as a new picture; another name gets its own file', async () => {
     const h = openPage();
     await h.ctrl._selectImage();
     const first = h.ctrl.view.bgRevision;
-    h.camera.next = { content: new Blob(['second']), name: 'image.jpg' };
+    h.camera.next = { content: new Blob(['second']), name: 'IMG_0042.jpg' };
     await h.ctrl._selectImage();
     expect(h.files.written.size).toBe(1);
-    expect(h.files.written.get('/docs/image.jpg')).toBe(h.camera.next.content);
+    expect(h.files.written.get('/docs/IMG_0042.jpg')).toBe(h.camera.next.content);
     expect(h.ctrl.view.bgRevision).toBe(first + 1);
+    h.camera.next = { content: new Blob(['third']), name: 'beach.png' };
+    await h.ctrl._selectImage();
+    expect([h.ctrl.view.bgPath, h.saved.at(-1)]).toEqual(['/docs/beach.png', '/docs/beach.png']);
   });
 
   it.each([

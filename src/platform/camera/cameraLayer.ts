@@ -20,6 +20,22 @@ export interface CameraLayer {
   pickImage(source: ImageSource, options: PickOptions): Promise<PickedImage | undefined>;
 }
 
+/**
+ * The picked file's own name: the last segment of its path or address. A gallery entry that
+ * Android names by number alone ("content://…/media/1000012345") gets the ".jpg" it is saved as.
+ */
+export function pickedFileName(path: string): string {
+  const segment = path.split(/[?#]/)[0].replace(/\/+$/, '');
+  let name = segment.slice(segment.lastIndexOf('/') + 1);
+  try {
+    name = decodeURIComponent(name);
+  } catch {
+    /* keep it as it stands */
+  }
+  if (name === '') return 'image.jpg';
+  return name.includes('.') ? name : `${name}.jpg`;
+}
+
 /** The size that fits `w`×`h` within the box, keeping the aspect ratio. */
 export function fitWithin(w: number, h: number, maxW: number, maxH: number): { width: number; height: number } {
   if (w <= 0 || h <= 0) return { width: 0, height: 0 };
@@ -65,7 +81,7 @@ export class WebCamera implements CameraLayer {
         settled = true;
         input.remove();
         if (!file) return resolve(undefined);
-        void scaleImage(file, options).then((content) => resolve(content ? { content, name: 'image.jpg' } : undefined));
+        void scaleImage(file, options).then((content) => resolve(content ? { content, name: pickedFileName(file.name) } : undefined));
       };
       input.addEventListener('change', () => finish(input.files?.[0]));
       // The chooser closed without a file.

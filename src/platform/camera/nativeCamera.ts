@@ -1,6 +1,6 @@
 import { Camera, MediaTypeSelection } from '@capacitor/camera';
 import { debugLog } from '#/platform/debugLog';
-import { scaleImage, type CameraLayer, type ImageSource, type PickOptions, type PickedImage } from './cameraLayer';
+import { pickedFileName, scaleImage, type CameraLayer, type ImageSource, type PickOptions, type PickedImage } from './cameraLayer';
 
 /** On a device: the camera plugin's own camera and gallery screens. */
 export class NativeCamera implements CameraLayer {
@@ -16,7 +16,7 @@ export class NativeCamera implements CameraLayer {
       const raw = await (await fetch(path)).blob();
       // The plugin's target size is a hint on some systems; the box is kept here.
       const content = await scaleImage(raw, options);
-      return content ? { content, name: 'image.jpg' } : undefined;
+      return content ? { content, name: pickedFileName(result.uri || path) } : undefined;
     } catch (err) {
       // A cancelled picker rejects too.
       debugLog('no picture taken', err instanceof Error ? err.message : typeof err);

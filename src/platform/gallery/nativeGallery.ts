@@ -11,17 +11,24 @@ function toDataUrl(blob: Blob): Promise<string> {
   });
 }
 
+export const OWN_ALBUM = 'NUPA';
+
 /** On a device: the media plugin. */
 export class NativeGallery implements GalleryLayer {
   private album: Promise<string | undefined> | undefined;
 
-  // Android needs an album to save into; iOS saves to the camera roll without one.
+  // Android needs an album (a folder) to save into; iOS saves to the camera roll without one. The
+  // app's own album under the plugin's albums path needs no storage permission on any version,
+  // where the phone's shared folders (DCIM, Pictures) would.
   private albumId(): Promise<string | undefined> {
     if (Capacitor.getPlatform() !== 'android') return Promise.resolve(undefined);
-    return (this.album ??= Media.getAlbums().then(({ albums }) => {
-      const pick = albums.find((a) => /^(pictures|camera|dcim)$/i.test(a.name)) ?? albums[0];
-      return pick?.identifier;
-    }));
+    return (this.album ??= (async () => {
+      const { path } = await Media.getAlbumsPath();
+      const own = `${path}/${OWN_ALBUM}`;
+      const { albums } = await Media.getAlbums();
+      if (!albums.some((a) => a.identifier === own)) await Media.createAlbum({ name: OWN_ALBUM });
+      return own;
+    })());
   }
 
   async saveImage(jpeg: Blob, name: string): Promise<boolean> {

@@ -4,7 +4,8 @@ export type WechatCall =
   | { op: 'register'; appId: string; universalLink: string }
   | { op: 'isInstalled' }
   | { op: 'sendAuth'; request: WechatAuthRequest }
-  | { op: 'shareImage'; scene: string; share: WechatShareImage };
+  | { op: 'shareImage'; scene: string; share: WechatShareImage }
+  | { op: 'openMiniProgram'; userName: string; path: string };
 
 /** Records every call; a test answers as WeChat would with `reply`. */
 export class FakeWechatSdk implements WechatSdk {
@@ -35,6 +36,12 @@ export class FakeWechatSdk implements WechatSdk {
   async shareImage(share: WechatShareImage): Promise<boolean> {
     this.calls.push({ op: 'shareImage', scene: share.scene, share });
     return this.shareResult;
+  }
+  /** What `openMiniProgram` resolves with. */
+  miniProgramResult = true;
+  async openMiniProgram(userName: string, path: string): Promise<boolean> {
+    this.calls.push({ op: 'openMiniProgram', userName, path });
+    return this.miniProgramResult;
   }
   onResponse(listener: (response: WechatResponse) => void): () => void {
     this.listeners.add(listener);

@@ -1,55 +1,79 @@
-import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
+// The WeChat Open SDK through the kept plugin "@capgo/capacitor-wechat". The plugin answers an
+// authorisation by settling the call itself, once WeChat returns; the app's SDK hands the request
+// over at once and delivers the outcome on its reply stream, where the state check waits for it.
+import { CapacitorWechat } from '@capgo/capacitor-wechat';
 import { debugLog } from '../debugLog';
 import { callNative } from '../nativeBridge';
 import type { WechatAuthRequest, WechatResponse, WechatSdk, WechatShareImage } from './wechatSdk';
 
-interface WechatPlugin {
-  register(options: { appId: string; universalLink: string }): Promise<void>;
-  isInstalled(): Promise<{ installed: boolean }>;
-  sendAuth(options: WechatAuthRequest): Promise<{ sent: boolean }>;
-  shareImage(options: WechatShareImage): Promise<{ sent: boolean }>;
-  addListener(event: 'response', fn: (e: unknown) => void): Promise<PluginListenerHandle>;
-}
+/** The plugin's scene numbers (WXSceneSession, WXSceneTimeline). */
+const SCENE = { session: 0, timeline: 1 } as const;
 
-const plugin = registerPlugin<WechatPlugin>('WeChat');
-
-/** Reads a reply of the native side; anything unexpected is dropped. */
-export function readWechatResponse(raw: unknown): WechatResponse | undefined {
-  if (typeof raw !== 'object' || raw === null) return undefined;
-  const r = raw as Record<string, unknown>;
-  const errCode = typeof r.errCode === 'number' ? r.errCode : -1;
-  if (r.kind === 'share') return { kind: 'share', errCode };
-  if (r.kind !== 'auth') return undefined;
-  return {
-    kind: 'auth',
-    errCode,
-    code: typeof r.code === 'string' ? r.code : undefined,
-    state: typeof r.state === 'string' ? r.state : undefined,
-  };
+/** WeChat's error code of a failed call: Android passes it as the rejection code, iOS names none. */
+export function wechatErrCode(err: unknown): number {
+  const code = Number((err as { code?: unknown } | null)?.code);
+  return Number.isInteger(code) && code !== 0 ? code : -1;
 }
 
 export class NativeWechatSdk implements WechatSdk {
-  register(appId: string, universalLink: string): Promise<void> {
-    return callNative('wechat register', () => plugin.register({ appId, universalLink }), undefined);
+  private readonly listeners = new Set<(r: WechatResponse) => void>();
+
+  async register(appId: string, universalLink: string): Promise<void> {
+    // Without an application identifier the plugin refuses; the app then acts as without WeChat.
+    if (!appId) return;
+    await callNative('wechat register', () => CapacitorWechat.initialize({ appId, universalLink }), undefined);
   }
+
   async isInstalled(): Promise<boolean> {
-    const r = await callNative('wechat installed', () => plugin.isInstalled(), { installed: false });
-    return r.installed === true;
+    try {
+      const r = await callNative('wechat installed', () => CapacitorWechat.isInstalled(), { installed: false });
+      return r.installed === true;
+    } catch (err) {
+      debugLog('wechat installed check failed', err);
+      return false;
+    }
   }
+
   async sendAuth(request: WechatAuthRequest): Promise<boolean> {
-    const r = await callNative('wechat auth', () => plugin.sendAuth(request), { sent: false });
-    return r.sent === true;
+    if (!(await this.isInstalled())) return false;
+    const { state } = request;
+    CapacitorWechat.auth({ scope: request.scope, state }).then(
+      // iOS answers an absent state with ""; the state check then refuses the reply.
+      (r) => this.deliver({ kind: 'auth', errCode: 0, code: r.code || undefined, state: r.state ?? undefined }),
+      (err: unknown) => this.deliver({ kind: 'auth', errCode: wechatErrCode(err), state }),
+    );
+    return true;
   }
+
   async shareImage(share: WechatShareImage): Promise<boolean> {
-    const r = await callNative('wechat share', () => plugin.shareImage(share), { sent: false });
-    return r.sent === true;
+    try {
+      // Both platforms read a data address and make the thumbnail themselves.
+      await CapacitorWechat.share({ scene: SCENE[share.scene], type: 'image', imageUrl: `data:image/png;base64,${share.imageBase64}` });
+      this.deliver({ kind: 'share', errCode: 0 });
+      return true;
+    } catch (err) {
+      debugLog('wechat share not sent', err);
+      this.deliver({ kind: 'share', errCode: wechatErrCode(err) });
+      return false;
+    }
   }
+
+  async openMiniProgram(userName: string, path: string): Promise<boolean> {
+    try {
+      await CapacitorWechat.openMiniProgram({ username: userName, path, type: 0 });
+      return true;
+    } catch (err) {
+      debugLog('wechat mini-program not opened', err);
+      return false;
+    }
+  }
+
   onResponse(listener: (response: WechatResponse) => void): () => void {
-    const handle = plugin.addListener('response', (e) => {
-      const r = readWechatResponse(e);
-      if (r) listener(r);
-    });
-    handle.catch((err: unknown) => debugLog('wechat listener not added', err));
-    return () => void handle.then((h) => h.remove()).catch(() => {});
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  private deliver(response: WechatResponse): void {
+    for (const l of [...this.listeners]) l(response);
   }
 }

@@ -1,5 +1,5 @@
-// The WeChat Open SDK: registration, the installed check, sign-in authorisation and image
-// sharing. Its replies arrive later on one stream, whatever call caused them.
+// The WeChat Open SDK: registration, the installed check, sign-in authorisation, image
+// sharing and mini-program launch. Its replies arrive later on one stream, whatever call caused them.
 
 /** A sign-in authorisation request as the SDK takes it. */
 export interface WechatAuthRequest {
@@ -35,6 +35,8 @@ export interface WechatSdk {
   /** Resolves with whether the SDK could hand the request to WeChat. */
   sendAuth(request: WechatAuthRequest): Promise<boolean>;
   shareImage(share: WechatShareImage): Promise<boolean>;
+  /** Opens a mini-program page in WeChat (release build); false when WeChat did not take it. */
+  openMiniProgram(userName: string, path: string): Promise<boolean>;
   /** Every later reply of the SDK; the returned function ends the subscription. */
   onResponse(listener: (response: WechatResponse) => void): () => void;
 }
@@ -49,6 +51,9 @@ export class WebWechatSdk implements WechatSdk {
     return false;
   }
   async shareImage(): Promise<boolean> {
+    return false;
+  }
+  async openMiniProgram(): Promise<boolean> {
     return false;
   }
   onResponse(): () => void {

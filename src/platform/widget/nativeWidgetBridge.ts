@@ -1,34 +1,57 @@
-import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
+// The home-screen widget bridge through the kept plugin "capacitor-widget-bridge": values go into
+// the app group's storage (UserDefaults suite on iOS, SharedPreferences of that name on Android)
+// and each widget is asked to redraw. A tap on a widget opens the app with its link, which the
+// app-link road follows; the tap callback is told of links under the app's scheme.
+import { App } from '@capacitor/app';
+import type { PluginListenerHandle } from '@capacitor/core';
+import { WidgetBridgePlugin } from 'capacitor-widget-bridge';
+import { APP_LINK_SCHEME } from '../appLifecycle/appLinks';
 import { debugLog } from '../debugLog';
 import { callNative } from '../nativeBridge';
 import type { WidgetBridge, WidgetTarget, WidgetValue } from './widgetBridge';
 
-interface HomeWidgetPlugin {
-  setAppGroupId(options: { groupId: string }): Promise<void>;
-  saveWidgetData(options: { key: string; value: WidgetValue }): Promise<void>;
-  updateWidget(options: WidgetTarget): Promise<void>;
-  addListener(event: 'widgetTapped', fn: (e: { uri?: string }) => void): Promise<PluginListenerHandle>;
-}
-
-const plugin = registerPlugin<HomeWidgetPlugin>('HomeWidget');
+/** Android redraws by provider class, which the plugin looks up by its full name. */
+export const ANDROID_WIDGET_PACKAGE = 'com.tovanix.pet';
 
 export class NativeWidgetBridge implements WidgetBridge {
+  private group: string | undefined;
   private tap: Promise<PluginListenerHandle> | undefined;
+  private readonly platform: () => string;
 
-  setAppGroupId(groupId: string): Promise<void> {
-    return callNative('widget group', () => plugin.setAppGroupId({ groupId }), undefined);
+  constructor(platform: () => string) {
+    this.platform = platform;
   }
+
+  async setAppGroupId(groupId: string): Promise<void> {
+    this.group = groupId;
+  }
+
   async registerInteractivityCallback(callback: (uri: string | undefined) => void | Promise<void>): Promise<void> {
     void this.tap?.then((h) => h.remove()).catch(() => {});
-    this.tap = plugin.addListener('widgetTapped', (e) => {
-      Promise.resolve(callback(e.uri)).catch((err: unknown) => debugLog('widget tap failed', err));
+    this.tap = App.addListener('appUrlOpen', ({ url }) => {
+      if (!url.toLowerCase().startsWith(`${APP_LINK_SCHEME}://`)) return;
+      Promise.resolve(callback(url)).catch((err: unknown) => debugLog('widget tap failed', err));
     });
-    await callNative('widget tap', () => this.tap!.then(() => undefined), undefined);
+    await this.tap;
   }
-  saveWidgetData(key: string, value: WidgetValue): Promise<void> {
-    return callNative('widget data', () => plugin.saveWidgetData({ key, value }), undefined);
+
+  async saveWidgetData(key: string, value: WidgetValue): Promise<void> {
+    const group = this.group;
+    if (group === undefined) throw new Error('widget app group not set');
+    // The plugin stores text only and refuses a missing value: an absent value is removed.
+    if (value === null) {
+      await callNative('widget data', () => WidgetBridgePlugin.removeItem({ key, group }), { results: true });
+      return;
+    }
+    const r = await callNative('widget data', () => WidgetBridgePlugin.setItem({ key, group, value: String(value) }), { results: true });
+    // iOS answers false when the app group is not among the app's entitlements.
+    if (r.results !== true) throw new Error(`widget data not written: ${key}`);
   }
-  updateWidget(target: WidgetTarget): Promise<void> {
-    return callNative('widget redraw', () => plugin.updateWidget({ ...target }), undefined);
+
+  async updateWidget(target: WidgetTarget): Promise<void> {
+    const ofKind = this.platform() === 'ios' ? target.iOSName : `${ANDROID_WIDGET_PACKAGE}.${target.androidName}`;
+    // A widget that exists only on the other platform has nothing to redraw here.
+    if (!ofKind) return;
+    await callNative('widget redraw', () => WidgetBridgePlugin.reloadTimelines({ ofKind }), { results: true });
   }
 }

@@ -14,6 +14,7 @@ import { createScheduler } from '#/util/scheduler';
 import { screenWidth } from '#/util/screen';
 import { ShopController, configText, type ShopDeps } from './shopController';
 import { shopSettings } from './shopSettings';
+import { wechat } from '#/platform/wechat';
 import './shopPage.css';
 
 export const BANNER_INTERVAL_MS = 3000;
@@ -23,6 +24,7 @@ export function realShopDeps(): ShopDeps {
   return {
     api: { shopData: () => APIManager.shopData() },
     launcher: appLauncherLayer.get(),
+    wechat: wechat.get(),
     settings: shopSettings,
     showToast: (t) => DialogUtils.showToast(t),
     log: debugLog,

@@ -4,6 +4,7 @@ import { answer, closedPort, connectTestService, type TestService } from '#/mana
 import { DioManager } from '#/net/dioManager';
 import { GoodsInfo } from '#/models';
 import { FakeAppLauncher } from '#/platform/appLauncher';
+import { FakeWechatSdk } from '#/platform/wechat/fakeWechatSdk';
 import type { Route } from '../../../../dev/service/service.ts';
 import { ShopController } from './shopController';
 import { taobaoShopAddress, wechatMiniAddress } from './shopLinks';
@@ -15,12 +16,13 @@ const settings: ShopSettings = {
   taobaoDomain: 'taobao.com',
   taobaoItemHost: 'item.taobao.com',
   wechatScheme: 'weixin://dl/business/?path=',
+  wechatMiniUserName: '',
 };
 const flush = async () => {
   for (let i = 0; i < 20; i++) await Promise.resolve();
 };
 
-function openShop(o: { routes?: Record<string, Route>; installed?: string[] } = {}) {
+function openShop(o: { routes?: Record<string, Route>; installed?: string[]; wechat?: FakeWechatSdk; miniUser?: string } = {}) {
   const svc = connectTestService(o.routes);
   const launcher = new FakeAppLauncher(o.installed ?? []);
   const toasts: string[] = [];
@@ -28,7 +30,8 @@ function openShop(o: { routes?: Record<string, Route>; installed?: string[] } = 
   const ctrl = new ShopController({
     api: { shopData: () => APIManager.shopData() },
     launcher,
-    settings,
+    wechat: o.wechat,
+    settings: { ...settings, wechatMiniUserName: o.miniUser ?? '' },
     showToast: (t) => toasts.push(t),
     log: (_what, err) => logged.push(err),
   });
@@ -102,6 +105,18 @@ describe('outbound links', () => {
     await flush();
     expect(launcher.asked).toEqual([]);
     expect(launcher.opened).toEqual(['weixin://dl/business/?path=pages%2Fgoods%2Fdetail%3Fid%3Dg2']);
+  });
+
+  it.each([
+    ['WeChat takes it', true, [], [{ op: 'openMiniProgram', userName: 'gh_shop', path: 'pages/a' }]],
+    ['WeChat refuses: the link instead', false, ['weixin://dl/business/?path=pages%2Fa'], [{ op: 'openMiniProgram', userName: 'gh_shop', path: 'pages/a' }]],
+  ])('with a mini-program id set, the SDK opens the page first: %s', async (_n, result, opened, calls) => {
+    const wechat = new FakeWechatSdk();
+    wechat.miniProgramResult = result;
+    const { ctrl, launcher } = openShop({ wechat, miniUser: 'gh_shop' });
+    ctrl.cellClick(goods({ mpPath: 'pages/a' }));
+    await flush();
+    expect([wechat.calls, launcher.opened]).toEqual([calls, opened]);
   });
 
   it('an id from the service cannot leave its query value', async () => {

@@ -5,12 +5,14 @@ import type { GoodsInfo, ShopData } from '#/models';
 import type { BaseRep } from '#/net/baseRep';
 import { failureText, NETWORK_ERROR } from '#/net/failureText';
 import type { AppLauncherLayer } from '#/platform/appLauncher';
+import type { WechatSdk } from '#/platform/wechat';
 import { appForm, taobaoItemAddress, taobaoShopAddress, wechatMiniAddress } from './shopLinks';
 import type { ShopSettings } from './shopSettings';
 
 export interface ShopDeps {
   api: { shopData(): Promise<BaseRep<ShopData>> };
   launcher: AppLauncherLayer;
+  wechat?: Pick<WechatSdk, 'openMiniProgram'>;
   settings: ShopSettings;
   showToast(text: string): void;
   log(...args: unknown[]): void;
@@ -98,7 +100,12 @@ export class ShopController {
     if (present(goods.tbProductId)) {
       this.openTaobao(taobaoItemAddress(goods.tbProductId, s));
     } else if (present(goods.mpPath)) {
-      this.open(async (l) => void (await l.openUrl(wechatMiniAddress(goods.mpPath!, s))));
+      const path = goods.mpPath;
+      const wechat = this.d.wechat;
+      this.open(async (l) => {
+        if (s.wechatMiniUserName && wechat && (await wechat.openMiniProgram(s.wechatMiniUserName, path))) return;
+        await l.openUrl(wechatMiniAddress(path, s));
+      });
     }
   }
 

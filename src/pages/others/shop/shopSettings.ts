@@ -11,6 +11,8 @@ export interface ShopSettings {
   taobaoItemHost: string;
   /** The WeChat link that opens a mini-program page; the page's path is appended, encoded. */
   wechatScheme: string;
+  /** The mini-program's original id ("gh_…"): when set, WeChat opens the page through its SDK first. */
+  wechatMiniUserName: string;
 }
 
 export const shopSettings: ShopSettings = {
@@ -18,4 +20,5 @@ export const shopSettings: ShopSettings = {
   taobaoDomain: env.VITE_TAOBAO_DOMAIN || 'taobao.com',
   taobaoItemHost: env.VITE_TAOBAO_ITEM_HOST || 'item.taobao.com',
   wechatScheme: env.VITE_WECHAT_MP_SCHEME || 'weixin://dl/business/?path=',
+  wechatMiniUserName: env.VITE_WECHAT_MP_USERNAME || '',
 };

@@ -1,6 +1,7 @@
 package com.tovanix.pet;
 
 import android.os.Bundle;
+import android.webkit.WebView;
 import androidx.activity.EdgeToEdge;
 import com.getcapacitor.BridgeActivity;
 
@@ -10,5 +11,8 @@ public class MainActivity extends BridgeActivity {
     protected void onCreate(Bundle savedInstanceState) {
         super.onCreate(savedInstanceState);
         EdgeToEdge.enable(this);
+        // Texts keep their design size whatever the system font size is.
+        WebView webView = getBridge().getWebView();
+        webView.getSettings().setTextZoom(100);
     }
 }

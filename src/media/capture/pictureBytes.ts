@@ -1,0 +1,32 @@
+// The bytes of a remote picture for a view capture, without asking its server for CORS. Shown
+// pictures load without CORS (a plain <img>), so a capture cannot reuse them; on a device the
+// native HTTP reads the bytes instead, which no CORS rule applies to. In the browser there is no
+// such road: the capture library's own CORS fetch is tried, and a picture whose server refuses
+// it is left out of the capture (an empty box) rather than spoiling the whole capture.
+import { Capacitor, CapacitorHttp } from '@capacitor/core';
+import { debugLog } from '#/platform/debugLog';
+import { lowerCaseHeaders } from '#/net/transport';
+
+const isRemote = (url: string): boolean => {
+  try {
+    const u = new URL(url, location.href);
+    return (u.protocol === 'http:' || u.protocol === 'https:') && u.origin !== location.origin;
+  } catch {
+    return false;
+  }
+};
+
+/** A data address of the picture, or false to let the capture library try its own fetch. */
+export async function pictureDataUrl(url: string): Promise<string | false> {
+  if (!Capacitor.isNativePlatform() || !isRemote(url)) return false;
+  try {
+    // Both platforms hand back "blob" replies as base64 (readStreamAsBase64 / base64EncodedString).
+    const res = await CapacitorHttp.request({ url, method: 'GET', responseType: 'blob' });
+    const type = String(lowerCaseHeaders(res.headers)['content-type'] ?? '').split(';')[0].trim();
+    if (res.status < 200 || res.status > 299 || typeof res.data !== 'string' || !type.startsWith('image/')) return false;
+    return `data:${type};base64,${res.data}`;
+  } catch (err) {
+    debugLog('picture for capture not read', url, err);
+    return false;
+  }
+}
