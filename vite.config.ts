@@ -20,6 +20,8 @@ export default defineConfig({
   build: {
     target: 'es2022',
     chunkSizeWarningLimit: 2000,
+    // Fonts are files fetched per range, never data URLs inside the stylesheet.
+    assetsInlineLimit: (file: string) => (/\.(woff2?|ttf|otf)$/.test(file) ? false : undefined),
     rolldownOptions: {
       // @ionic/core claims side effects everywhere; its component modules have none.
       treeshake: {

@@ -38,6 +38,7 @@ export default defineConfig({
             '@aparajita/capacitor-secure-storage',
             'axios',
             'zod',
+            'zod/mini',
             'date-fns',
             'dompurify',
             'lunar-typescript',
@@ -62,6 +63,11 @@ export default defineConfig({
             '@esotericsoftware/spine-webgl',
             '@esotericsoftware/spine-canvas',
             'libpag',
+            '@ionic/core/components/ion-alert.js',
+            // The browser forms of plugins that the app's entry imports directly.
+            '@capacitor/preferences/dist/esm/web.js',
+            '@capacitor/app/dist/esm/web.js',
+            '@aparajita/capacitor-secure-storage/dist/esm/web.js',
           ],
         },
         test: {

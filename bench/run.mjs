@@ -1,5 +1,9 @@
-// `npm run bench`: time to the first page under 4x CPU throttling, as a ratio to a bare React
-// page built and measured in the same run (medians), and the initial JS size (gzip).
+// `npm run bench`: what a user waits for, under 4x CPU throttling, as ratios to two references
+// built and measured in the same run (alternating, medians): a bare React page and the page of a
+// stock Ionic React starter (app, header, list, tab bar, core CSS). Measured: the fresh first page
+// (no stored state), the signed-in start to the home scene with its three pets drawn, and the time
+// from a tap on the chat tab to the first frame of the chat page; and the initial JS and the
+// render-blocking CSS (gzip).
 import { createServer } from 'node:http';
 import { mkdtempSync, readFileSync, rmSync, statSync, existsSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
@@ -15,8 +19,9 @@ import { startServer } from '../dev/service/server.ts';
 const root = fileURLToPath(new URL('..', import.meta.url));
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const CPU_RATE = Number(process.env.BENCH_CPU_RATE ?? 4);
-// The first page marks itself; a shown Ionic page counts too.
-const FIRST_PAGE = process.env.BENCH_FIRST_PAGE ?? '[data-testid="first-page"], .ion-page:not(.ion-page-invisible)';
+// The references mark their page; the app's first page is the shown page's own content.
+const FIRST_PAGE = '[data-testid="first-page"]';
+const APP_FIRST_PAGE = 'ion-nav > .ion-page:not(.ion-page-invisible) [data-page]';
 
 const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b);
@@ -68,7 +73,39 @@ function initialJs(dir) {
   return { files: srcs.size, raw, gzip };
 }
 
-async function measure(browser, url) {
+// The stylesheets the document links: the browser paints nothing before they have arrived.
+function blockingCss(dir) {
+  const html = readFileSync(join(dir, 'index.html'), 'utf8');
+  let gzip = 0;
+  let files = 0;
+  for (const m of html.matchAll(/<link[^>]*rel="stylesheet"[^>]*href="([^"]+)"/g)) {
+    gzip += gzipSync(readFileSync(join(dir, m[1].replace(/^\//, ''))), { level: 9 }).length;
+    files += 1;
+  }
+  return { files, gzip };
+}
+
+// Stamps the first frame painted once `ready` holds (checked on every change of the document).
+function stampWhenReady(readySource) {
+  const ready = new Function(`return (${readySource})();`);
+  const stamp = () => requestAnimationFrame(() => setTimeout(() => (window.__readyAt ??= performance.now()), 0));
+  const watch = new MutationObserver(() => {
+    if (ready()) {
+      watch.disconnect();
+      stamp();
+    }
+  });
+  watch.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['class', 'data-ready'] });
+}
+
+const shown = (selector) => `() => {
+  const el = document.querySelector(${JSON.stringify(selector)});
+  return !!el && el.getBoundingClientRect().width > 0;
+}`;
+const firstPageShown = shown(FIRST_PAGE);
+const petsDrawn = `() => document.querySelectorAll('[data-testid^="pet-"] .spine-view[data-ready="true"]').length === 3`;
+
+async function openContext(browser) {
   const context = await browser.newContext({
     viewport: { width: 375, height: 819 },
     deviceScaleFactor: 2,
@@ -80,39 +117,67 @@ async function measure(browser, url) {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE });
-  // Stamps the first frame painted after the first page is in the document.
-  await page.addInitScript((selector) => {
-    const seen = () => {
-      const el = document.querySelector(selector);
-      return el && el.getBoundingClientRect().width > 0;
-    };
-    const stamp = () =>
-      requestAnimationFrame(() => setTimeout(() => (window.__firstPageAt ??= performance.now()), 0));
-    const watch = new MutationObserver(() => {
-      if (seen()) {
+  return { context, page, cdp };
+}
+
+/** Time from navigation to the first frame after `ready`; `seed` runs before the app's scripts. */
+async function measure(browser, url, { ready = firstPageShown, seed } = {}) {
+  const { context, page } = await openContext(browser);
+  try {
+    if (seed) await page.addInitScript(seed.fn, seed.arg);
+    await page.addInitScript(stampWhenReady, ready);
+    await page.goto(url);
+    await page.waitForFunction(() => window.__readyAt !== undefined, null, { timeout: 60_000, polling: 50 });
+    return await page.evaluate(() => window.__readyAt);
+  } finally {
+    await context.close();
+  }
+}
+
+/** From the finger leaving the chat tab to the first frame with the chat page on screen. */
+async function measureChatTap(browser, url, seed) {
+  const { context, page } = await openContext(browser);
+  try {
+    await page.addInitScript(seed.fn, seed.arg);
+    await page.goto(url);
+    await page.waitForFunction(petsDrawn, null, { timeout: 60_000, polling: 100 });
+    // A user reads the island for a moment before tapping.
+    await page.waitForTimeout(1500);
+    await page.evaluate(() => {
+      document.addEventListener('pointerup', () => (window.__tapAt ??= performance.now()), { capture: true, once: true });
+      const shown = () => {
+        const el = document.querySelector('ion-nav > .ion-page:last-child [data-page="MsgPage"]');
+        return !!el && el.getBoundingClientRect().width > 0;
+      };
+      const watch = new MutationObserver(() => {
+        if (window.__tapAt === undefined || !shown()) return;
         watch.disconnect();
-        stamp();
-      }
+        requestAnimationFrame(() => (window.__chatAt = performance.now()));
+      });
+      watch.observe(document, { childList: true, subtree: true, attributes: true });
     });
-    watch.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['class'] });
-  }, FIRST_PAGE);
-  await page.goto(url);
-  await page.waitForFunction(() => window.__firstPageAt !== undefined, null, { timeout: 60_000, polling: 50 });
-  const at = await page.evaluate(() => window.__firstPageAt);
-  await context.close();
-  return at;
+    await page.locator('[data-testid="tab-2"]').tap();
+    await page.waitForFunction(() => window.__chatAt !== undefined, null, { timeout: 30_000, polling: 50 });
+    return await page.evaluate(() => window.__chatAt - window.__tapAt);
+  } finally {
+    await context.close();
+  }
 }
 
 const work = mkdtempSync(join(tmpdir(), 'pet-bench-'));
 const appDir = join(work, 'app');
 const bareDir = join(work, 'bare');
+const ionicDir = join(work, 'ionic');
 const service = await startServer(0);
 const servers = [];
 let browser;
 try {
   process.env.VITE_API_BASE = `http://127.0.0.1:${service.port}`;
-  console.log('building the app and the bare React page…');
-  await build({ root, configFile: resolve(root, 'vite.config.ts'), logLevel: 'warn', build: { outDir: appDir, emptyOutDir: true } });
+  console.log('building the app, the stock Ionic page and the bare React page…');
+  const appConfig = resolve(root, 'vite.config.ts');
+  await build({ root, configFile: appConfig, logLevel: 'warn', build: { outDir: appDir, emptyOutDir: true } });
+  // The peer gets the same build settings as the app (Ionic's tree-shake hint included).
+  await build({ root: resolve(root, 'bench/ionic'), configFile: appConfig, logLevel: 'warn', build: { outDir: ionicDir, emptyOutDir: true } });
   await build({
     root: resolve(root, 'bench/bare'),
     configFile: false,
@@ -122,31 +187,74 @@ try {
   });
 
   const app = await serve(appDir);
+  const ionic = await serve(ionicDir);
   const bare = await serve(bareDir);
-  servers.push(app.server, bare.server);
+  servers.push(app.server, ionic.server, bare.server);
   browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs, headless: true });
 
-  // One warm-up each, then alternate so drift hits both alike.
-  await measure(browser, bare.url);
-  await measure(browser, app.url);
-  const times = { app: [], bare: [] };
-  for (let i = 0; i < RUNS; i += 1) {
-    times.bare.push(await measure(browser, bare.url));
-    times.app.push(await measure(browser, app.url));
+  // The demo account with all three pets, signed in as the app stores it in a browser.
+  const signIn = await fetch(`http://127.0.0.1:${service.port}/__control/token`, { method: 'POST', body: '{}' });
+  const { token, customerId } = await signIn.json();
+  for (const pet of ['hopp', 'koko']) {
+    const { state } = service.service;
+    if (!state.owned.get(customerId)?.some((p) => p.petId === pet)) state.givePet(customerId, pet);
   }
-  const appMs = median(times.app);
-  const bareMs = median(times.bare);
-  const appJs = initialJs(appDir);
-  const bareJs = initialJs(bareDir);
+  const signedIn = {
+    fn: (token) => {
+      const prefs = {
+        SPK_appPrivacyDone: 'true',
+        SPK_AppGuideDone: 'true',
+        SPK_HomeGuideDone: 'true',
+        SPK_PetMsgGuideDone: 'true',
+        SPK_BgMusicOpen: 'false',
+      };
+      for (const [k, v] of Object.entries(prefs)) localStorage.setItem(`CapacitorStorage.${k}`, v);
+      localStorage.setItem('capacitor-storage_SPK_AccessToken', token);
+    },
+    arg: token,
+  };
 
-  console.log(`\ntime to first page, ${CPU_RATE}x CPU throttling, median of ${RUNS} runs`);
-  console.log(`  app        ${appMs.toFixed(0)} ms   (runs: ${times.app.map((t) => t.toFixed(0)).join(', ')})`);
-  console.log(`  bare React ${bareMs.toFixed(0)} ms   (runs: ${times.bare.map((t) => t.toFixed(0)).join(', ')})`);
-  console.log(`  ratio      ${(appMs / bareMs).toFixed(2)}x the bare React page`);
-  console.log(`\ninitial JS (entry and preloads)`);
-  console.log(`  app        ${kb(appJs.gzip)} gzip (${kb(appJs.raw)} raw, ${appJs.files} files)`);
-  console.log(`  bare React ${kb(bareJs.gzip)} gzip (${kb(bareJs.raw)} raw, ${bareJs.files} files)`);
-  console.log(`  ratio      ${(appJs.gzip / bareJs.gzip).toFixed(2)}x the bare React page`);
+  const cases = {
+    bare: () => measure(browser, bare.url),
+    ionic: () => measure(browser, ionic.url),
+    fresh: () => measure(browser, app.url, { ready: shown(APP_FIRST_PAGE) }),
+    signedIn: () => measure(browser, app.url, { ready: petsDrawn, seed: signedIn }),
+    chatTap: () => measureChatTap(browser, app.url, signedIn),
+  };
+  // One warm-up each, then alternate so drift hits all alike.
+  for (const run of Object.values(cases)) await run();
+  const times = Object.fromEntries(Object.keys(cases).map((k) => [k, []]));
+  for (let i = 0; i < RUNS; i += 1) {
+    for (const [k, run] of Object.entries(cases)) times[k].push(await run());
+  }
+  const med = Object.fromEntries(Object.entries(times).map(([k, v]) => [k, median(v)]));
+  const runs = (k) => times[k].map((t) => t.toFixed(0)).join(', ');
+  const row = (label, k) => console.log(`  ${label.padEnd(34)} ${med[k].toFixed(0).padStart(5)} ms   (runs: ${runs(k)})`);
+  const ratio = (label, a, b, target) =>
+    console.log(`  ${label.padEnd(48)} ${(med[a] / med[b]).toFixed(2)}x${target ? `   (target <= ${target}x)` : ''}`);
+
+  console.log(`\ntimes, ${CPU_RATE}x CPU throttling, median of ${RUNS} runs`);
+  row('bare React page', 'bare');
+  row('stock Ionic page', 'ionic');
+  row('app, fresh first page', 'fresh');
+  row('app, signed-in start, pets drawn', 'signedIn');
+  row('app, chat tab tap to chat page', 'chatTap');
+  console.log('\nratios');
+  ratio('fresh first page / stock Ionic page', 'fresh', 'ionic', '1.0');
+  ratio('fresh first page / bare React page', 'fresh', 'bare', '2.0');
+  ratio('signed-in start, pets drawn / bare React page', 'signedIn', 'bare', '2.5');
+  ratio('stock Ionic page / bare React page', 'ionic', 'bare');
+
+  console.log(`\ninitial JS (entry and preloads, gzip)   target: app <= 170 KB`);
+  for (const [label, dir] of [['app', appDir], ['stock Ionic', ionicDir], ['bare React', bareDir]]) {
+    const js = initialJs(dir);
+    console.log(`  ${label.padEnd(12)} ${kb(js.gzip).padStart(9)}   (${kb(js.raw)} raw, ${js.files} files)`);
+  }
+  console.log(`\nrender-blocking CSS (linked stylesheets, gzip)   target: app <= 25 KB`);
+  for (const [label, dir] of [['app', appDir], ['stock Ionic', ionicDir], ['bare React', bareDir]]) {
+    const css = blockingCss(dir);
+    console.log(`  ${label.padEnd(12)} ${kb(css.gzip).padStart(9)}   (${css.files} files)`);
+  }
 } finally {
   await browser?.close();
   for (const s of servers) s.close();

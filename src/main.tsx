@@ -4,13 +4,16 @@ import { Capacitor, SystemBars, SystemBarsStyle, SystemBarType } from '@capacito
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
-import '#/theme/fonts.css';
 import '#/theme/global.css';
 import { App } from '#/app/App';
 import { LoadingOverlay } from '#/common/overlay';
 import { installScreenAdaptation } from '#/util/screen';
 import { debugLog } from '#/platform/debugLog';
-import { initSpineRuntime } from '#/media/spine/spineRuntime';
+// The browser forms of the plugins the restore reads before the first page: in the entry, not
+// one round trip each after it (their plugins load them with import() on first use).
+import '@capacitor/preferences/dist/esm/web.js';
+import '@capacitor/app/dist/esm/web.js';
+import '@aparajita/capacitor-secure-storage/dist/esm/web.js';
 
 setupIonicReact({ hardwareBackButton: true, mode: 'ios', animated: true });
 
@@ -24,8 +27,6 @@ function styleSystemBars() {
 }
 
 installScreenAdaptation();
-// Picks the skeleton renderer (WebGL or canvas) before any pet is shown; the runtime itself loads later.
-void initSpineRuntime();
 styleSystemBars();
 
 createRoot(document.getElementById('root')!).render(

@@ -17,10 +17,14 @@ import { EventBusUtil } from '#/util/eventBus';
 import { onScreenChange, screenHeight, screenWidth } from '#/util/screen';
 import { AppController, FirstPage, type AppDeps } from '#/app/appController';
 import { buildSettings } from '#/app/buildSettings';
+import { loadFonts } from '#/theme/loadFonts';
+import { preloadSpineRuntime } from '#/media/spine/spineRuntime';
 import { routePage } from '#/app/routes';
 import { AppPrivacyPage } from '#/pages/root/AppPrivacyPage';
 import { RootController } from '#/pages/root/RootController';
-import { AppGuidePage, DrawPage, LoginPage } from '#/pages';
+import { AppGuidePage } from '#/pages/others/guide/app_guide/AppGuidePage';
+import { LoginPage } from '#/pages/login/LoginPage';
+import { prefetchPages, pushPage, type PageName } from '#/pages/registry';
 
 function appDeps(nav: Navigator): AppDeps {
   return {
@@ -33,7 +37,7 @@ function appDeps(nav: Navigator): AppDeps {
     oneClick: oneClickLogin.get(),
     wechat: wechat.get(),
     nav,
-    openDrawPage: () => void nav.push(<DrawPage />, Transition.ios),
+    openDrawPage: () => void pushPage(nav, 'DrawPage', {}, Transition.ios),
     fire: (e) => EventBusUtil.fire(e),
     settings: buildSettings,
     serviceBase: () => DioManager.instance.baseUrl,
@@ -56,6 +60,15 @@ function firstPageElement(page: FirstPage, app: AppController | undefined): Reac
       return <LoginPage />;
   }
 }
+
+// What each start road opens next, fetched once the first page is up and the thread is idle.
+const NEXT_PAGES: Record<FirstPage, PageName[]> = {
+  [FirstPage.empty]: [],
+  [FirstPage.consent]: ['WebViewPage'],
+  [FirstPage.guide]: [],
+  [FirstPage.login]: ['LoginPassWordPage', 'LoginBindTelPage', 'WebViewPage'],
+  [FirstPage.shell]: ['MsgPage', 'MomentsPage', 'SettingPage'],
+};
 
 export interface AppViewProps {
   navigator?: Navigator;
@@ -83,7 +96,13 @@ export function AppView({ navigator = appNavigator, deps }: AppViewProps) {
   // Chosen anew on every build; the navigator exchanges the first page in place.
   const page = app?.initAppHomePage() ?? FirstPage.empty;
   useEffect(() => {
-    void navigator.setFirstPage(page, firstPageElement(page, app));
+    // The home scene shows its pets at once: their runtime downloads while the shell builds.
+    if (page === FirstPage.shell) preloadSpineRuntime();
+    void navigator.setFirstPage(page, firstPageElement(page, app)).then(() => {
+      if (page === FirstPage.empty) return;
+      loadFonts();
+      prefetchPages(...NEXT_PAGES[page]);
+    });
   }, [navigator, page, app]);
 
   return <NavHost navigator={navigator} testId="first-page" />;

@@ -68,7 +68,26 @@ export class AppConfigManager {
   daysSinceRegister = 0;
   goodDrawsCount = 0;
   hasPassword = false;
-  cityData: City | undefined;
+  // The city list is read at start but decoded on first use: only the address picker needs it,
+  // and decoding its thousands of records would hold up the start.
+  private cityText: string | undefined;
+  private cityValue: City | undefined;
+  get cityData(): City | undefined {
+    const text = this.cityText;
+    if (text !== undefined) {
+      this.cityText = undefined;
+      try {
+        this.cityValue = BaseRep.fromJson(JSON.parse(text) as unknown, (json) => City.fromJson(json)).data;
+      } catch (err) {
+        debugLog('city list unreadable', err);
+      }
+    }
+    return this.cityValue;
+  }
+  set cityData(value: City | undefined) {
+    this.cityText = undefined;
+    this.cityValue = value;
+  }
   msgBgIndexMap = new Map<string, number>();
   myPetsMap = new Map<string, MyPetInfo>();
   packageInfo: PackageInfo | undefined;
@@ -165,10 +184,8 @@ export class AppConfigManager {
 
     try {
       const text = await Platform.assets.loadText(CITY_ASSET);
-      if (text !== '') {
-        const rep = BaseRep.fromJson(JSON.parse(text) as unknown, (json) => City.fromJson(json));
-        this.cityData = rep.data;
-      }
+      // An unreadable list keeps the cities read before (decided when it is decoded).
+      if (text !== '') this.cityText = text;
     } catch (err) {
       debugLog('city list unreadable', err);
     }

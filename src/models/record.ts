@@ -1,5 +1,6 @@
 // Strict JSON readers (zod schemas) and ordered writers, both derived from one key list per record.
-import { z } from 'zod';
+// The mini form of zod: the same checks, a fraction of the code in the first download.
+import * as z from 'zod/mini';
 
 export type JsonValue = string | number | boolean | null | JsonValue[] | { [key: string]: JsonValue };
 export type JsonObject = { [key: string]: JsonValue };
@@ -43,10 +44,11 @@ const plainObject = z.custom<Record<string, unknown>>(
   { message: 'expected an object' },
 );
 
-const schemas = new WeakMap<RecordClass, z.ZodType>();
+type Schema = z.ZodMiniType;
+const schemas = new WeakMap<RecordClass, Schema>();
 
-function fieldSchema(f: FieldKind): z.ZodType {
-  let s: z.ZodType;
+function fieldSchema(f: FieldKind): Schema {
+  let s: Schema;
   switch (f.kind) {
     case 'text':
       s = z.string();
@@ -75,22 +77,25 @@ function fieldSchema(f: FieldKind): z.ZodType {
       break;
     }
   }
-  return f.required ? s : s.nullish();
+  return f.required ? s : z.nullish(s);
 }
 
-function schemaOf(cls: RecordClass): z.ZodType {
+function schemaOf(cls: RecordClass): Schema {
   let s = schemas.get(cls);
   if (!s) {
-    const shape: Record<string, z.ZodType> = {};
+    const shape: Record<string, Schema> = {};
     for (const [key, f] of Object.entries(cls.fields)) shape[key] = fieldSchema(f);
-    s = z.object(shape).transform((v: Record<string, unknown>) => {
-      const r = new cls() as unknown as Record<string, unknown>;
-      for (const key of Object.keys(cls.fields)) {
-        const value = v[key];
-        if (value !== null && value !== undefined) r[key] = value;
-      }
-      return r;
-    });
+    s = z.pipe(
+      z.object(shape),
+      z.transform((v: Record<string, unknown>) => {
+        const r = new cls() as unknown as Record<string, unknown>;
+        for (const key of Object.keys(cls.fields)) {
+          const value = v[key];
+          if (value !== null && value !== undefined) r[key] = value;
+        }
+        return r;
+      }),
+    );
     schemas.set(cls, s);
   }
   return s;
@@ -102,7 +107,9 @@ export function readRecord<T extends JsonRecord>(cls: RecordClass<T>, json: unkn
   if (!result.success) {
     const issue = result.error.issues[0];
     const where = issue?.path.length ? issue.path.join('.') : '(root)';
-    throw new DecodeError(`${cls.name}: ${where}: ${issue?.message ?? 'invalid'}`, { cause: result.error });
+    // The mini form carries no message texts; the expected type says what was wrong.
+    const what = issue?.code === 'invalid_type' ? `expected ${issue.expected}` : (issue?.message ?? 'invalid');
+    throw new DecodeError(`${cls.name}: ${where}: ${what}`, { cause: result.error });
   }
   return result.data as T;
 }

@@ -1,10 +1,10 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { useState } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
-import { IonApp, setupIonicReact } from '@ionic/react';
+import { setupIonicReact } from '@ionic/react';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/structure.css';
-import { Navigator, NavHost, useBackRule, useNoSwipeBack, useViewDidEnter } from '#/nav/Navigator';
+import { useBackRule, useNoSwipeBack, useViewDidEnter } from '#/nav/Navigator';
+import { clearNavigator, mountNavigator } from '#/test/navHost';
 import { animationFor, Transition } from '#/nav/transitions';
 import { BackPriority, pressBack, registerBackHandler } from '#/nav/backButton';
 
@@ -21,30 +21,9 @@ function Counter({ label }: { label: string }) {
   );
 }
 
-// One IonApp for the file: each IonApp adds its own hardware back listener for good.
-let root: Root | undefined;
-let run = 0;
+const mount = mountNavigator;
 
-async function mount(): Promise<Navigator> {
-  const nav = new Navigator();
-  if (!root) {
-    const host = document.createElement('div');
-    host.style.cssText = 'position:fixed;inset:0';
-    document.body.append(host);
-    root = createRoot(host);
-  }
-  root.render(
-    <IonApp>
-      <NavHost key={++run} navigator={nav} />
-    </IonApp>,
-  );
-  await vi.waitFor(() => expect(document.querySelectorAll('ion-nav')).toHaveLength(1));
-  return nav;
-}
-
-afterEach(() => {
-  root?.render(<IonApp />);
-});
+afterEach(clearNavigator);
 
 const page = (label: string) => document.querySelector<HTMLElement>(`[data-testid="page-${label}"]`);
 const button = (label: string) => document.querySelector<HTMLButtonElement>(`[data-testid="inc-${label}"]`)!;

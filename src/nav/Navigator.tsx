@@ -56,7 +56,8 @@ export interface ResolvedRoute {
   page: ReactElement;
   transition: Transition;
 }
-export type RouteResolver = (name: string) => ReactElement | undefined;
+/** A route's page; a promise for a page whose chunk has still to arrive (rejected: open nothing). */
+export type RouteResolver = (name: string) => ReactElement | undefined | Promise<ReactElement | undefined>;
 
 // The empty page that a name outside the route table opens.
 export function EmptyPage(): ReactElement {
@@ -121,10 +122,19 @@ export class Navigator {
     this.routes = resolver;
   }
 
-  resolveRoute(name: string): ResolvedRoute {
-    const page = this.routes(name);
+  resolveRoute(name: string): ResolvedRoute | Promise<ResolvedRoute> {
     // Named routes use the platform's transition; the empty page the iOS one.
-    return page ? { page, transition: Transition.platform } : { page: <EmptyPage />, transition: Transition.ios };
+    const resolved = (page: ReactElement | undefined): ResolvedRoute =>
+      page ? { page, transition: Transition.platform } : { page: <EmptyPage />, transition: Transition.ios };
+    const page = this.routes(name);
+    return page instanceof Promise ? page.then(resolved) : resolved(page);
+  }
+
+  // A route whose page is at hand opens in this task, in order with the calls around it.
+  private withRoute(name: string, open: (route: ResolvedRoute) => Promise<void>): Promise<void> {
+    const route = this.resolveRoute(name);
+    if (!(route instanceof Promise)) return open(route);
+    return route.then(open, (err: unknown) => console.error('route not opened', name, err));
   }
 
   attach(el: HTMLElement): void {
@@ -221,19 +231,19 @@ export class Navigator {
 
   /** Opens a named route and removes every page below it. */
   pushNamedAndRemoveAll(name: string): Promise<void> {
-    const { page, transition } = this.resolveRoute(name);
-    const entry = this.makeEntry(page, transition, name);
-    return this.run(async (nav) => {
-      const n = this.entries.length;
-      await nav.push(entry.component, undefined, this.opts(transition, 'forward'));
-      if (n > 0) await nav.removeIndex(0, n, { animated: false });
+    return this.withRoute(name, ({ page, transition }) => {
+      const entry = this.makeEntry(page, transition, name);
+      return this.run(async (nav) => {
+        const n = this.entries.length;
+        await nav.push(entry.component, undefined, this.opts(transition, 'forward'));
+        if (n > 0) await nav.removeIndex(0, n, { animated: false });
+      });
     });
   }
 
   /** Puts a named route in place of the top page. */
   replaceWithNamed(name: string): Promise<void> {
-    const { page, transition } = this.resolveRoute(name);
-    return this.replace(page, transition, name);
+    return this.withRoute(name, ({ page, transition }) => this.replace(page, transition, name));
   }
 
   /**

@@ -18,10 +18,21 @@ function probeWebgl(): boolean {
   }
 }
 
-/** Called once at start-up, before the first page: picks the renderer this device can run. */
+/** Picks the renderer this device can run (once; the probe costs a WebGL context). */
 export async function initSpineRuntime(): Promise<SpineBackend> {
   backend ??= probeWebgl() ? 'webgl' : 'canvas';
   return backend;
+}
+
+/**
+ * For a start that shows skeletons at once: picks the renderer and fetches its runtime in the
+ * next task, so the download runs while the first page builds.
+ */
+export function preloadSpineRuntime(): void {
+  setTimeout(() => {
+    const load = spineBackend() === 'webgl' ? import('./spineWebgl') : import('./spineCanvas');
+    load.catch(() => {});
+  }, 0);
 }
 
 export function spineBackend(): SpineBackend {

@@ -12,7 +12,8 @@ import { DialogUtils } from '#/util/dialogUtils';
 import { screenWidth } from '#/util/screen';
 import { DrawHistoryCell } from './DrawHistoryCell';
 import { BOARD_ASPECT, CABINET_SLOGAN, DrawHistoryController, type DrawHistoryDeps } from './drawHistoryController';
-import { DrawInfoFrom, DrawInfoPage } from './DrawInfoPage';
+import { pushPage } from '#/pages/registry';
+import { DrawInfoFrom } from './drawInfo';
 import { blurFocus, oncePerOpenPage, onceOnly } from './drawNav';
 import './drawHistoryPage.css';
 
@@ -30,7 +31,7 @@ function realDeps(refresh: RefreshController): DrawHistoryDeps {
 }
 
 const openDetail = (nav: Navigator) =>
-  (info: DrawInfo) => nav.push(<DrawInfoPage index={0} info={info} from={DrawInfoFrom.history} />, Transition.fadeSlide);
+  (info: DrawInfo) => pushPage(nav, 'DrawInfoPage', { index: 0, info, from: DrawInfoFrom.history }, Transition.fadeSlide);
 
 export function DrawHistoryPage({ deps }: DrawHistoryPageProps = {}) {
   const nav = useNavigator();

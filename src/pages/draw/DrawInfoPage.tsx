@@ -7,7 +7,7 @@ import type { DrawInfo } from '#/models';
 import { useNavigator } from '#/nav/Navigator';
 import { Transition } from '#/nav/transitions';
 import { screenHeight, screenWidth } from '#/util/screen';
-import { DrawHistoryPage } from './DrawHistoryPage';
+import { replacePage } from '#/pages/registry';
 import { DrawInfoFrom, fitPagBox, initialDrawInfoState, onPagEnd } from './drawInfo';
 import { blurFocus } from './drawNav';
 import './drawInfoPage.css';
@@ -91,7 +91,7 @@ export function DrawInfoPage({ index, info, from }: DrawInfoPageProps) {
               radius={10}
               width={0.3 * W}
               height={40}
-              onPressed={() => leave(() => nav.replace(<DrawHistoryPage />, Transition.platform))}
+              onPressed={() => leave(() => replacePage(nav, 'DrawHistoryPage', {}, Transition.platform))}
             />
           </div>
         )}

@@ -12,8 +12,8 @@ import { debugLog } from '#/platform';
 import { DialogUtils } from '#/util/dialogUtils';
 import { screenWidth } from '#/util/screen';
 import { DrawController, type DrawDeps } from './drawController';
-import { DrawHistoryPage } from './DrawHistoryPage';
-import { DrawInfoFrom, DrawInfoPage } from './DrawInfoPage';
+import { pushPage } from '#/pages/registry';
+import { DrawInfoFrom } from './drawInfo';
 import { DrawSelectCell, DrawSelectType } from './DrawSelectCell';
 import { blurFocus, oncePerOpenPage, onceOnly } from './drawNav';
 import './drawPage.css';
@@ -34,8 +34,8 @@ export function realDrawDeps(nav: Navigator): DrawDeps {
     analytics: EventAnalysisManager.instance,
     dialogs: { showToast: (t) => DialogUtils.showToast(t) },
     pages: {
-      openInfo: (index, info) => void nav.push(<DrawInfoPage index={index} info={info} from={DrawInfoFrom.draw} />, Transition.fadeSlide),
-      openHistory: oncePerOpenPage(() => nav.push(<DrawHistoryPage />, Transition.ios)),
+      openInfo: (index, info) => void pushPage(nav, 'DrawInfoPage', { index, info, from: DrawInfoFrom.draw }, Transition.fadeSlide),
+      openHistory: oncePerOpenPage(() => pushPage(nav, 'DrawHistoryPage', {}, Transition.ios)),
     },
   };
 }

@@ -14,7 +14,7 @@ import { PetType } from '#/util/enums';
 import { EventBusUtil } from '#/util/eventBus';
 import { createScheduler } from '#/util/scheduler';
 import { du, onScreenChange, screenHeight, screenWidth } from '#/util/screen';
-import { AnnualDetailPage, DrawPage, MailPage, MsgPage, ShopPage, TaskPage, YearAnnualPage } from '#/pages';
+import { pushPage } from '#/pages/registry';
 import { HomeSceneController, type HomeSceneDeps } from '#/pages/home/homeSceneController';
 import { HomeBubbleWidget } from '#/pages/home/widgets/HomeBubbleWidget';
 import type { HomeBubbleWidgetState } from '#/pages/home/widgets/homeBubbleController';
@@ -42,13 +42,13 @@ export function realSceneDeps(nav: Navigator): HomeSceneDeps {
       showToast: (t) => DialogUtils.showToast(t),
     },
     pages: {
-      draw: () => nav.push(<DrawPage />, Transition.ios),
-      shop: () => nav.push(<ShopPage />, Transition.ios),
-      task: () => nav.push(<TaskPage />, Transition.ios),
-      mail: () => nav.push(<MailPage />, Transition.slideUp),
-      msg: (pet: PetInfo, petType: PetType) => nav.push(<MsgPage pet={pet} petType={petType} />, Transition.ios),
-      yearAnnual: () => nav.push(<YearAnnualPage />, Transition.ios),
-      annualDetail: (animate) => nav.push(<AnnualDetailPage animate={animate} />, Transition.ios),
+      draw: () => pushPage(nav, 'DrawPage', {}, Transition.ios),
+      shop: () => pushPage(nav, 'ShopPage', {}, Transition.ios),
+      task: () => pushPage(nav, 'TaskPage', {}, Transition.ios),
+      mail: () => pushPage(nav, 'MailPage', {}, Transition.slideUp),
+      msg: (pet: PetInfo, petType: PetType) => pushPage(nav, 'MsgPage', { pet, petType }, Transition.ios),
+      yearAnnual: () => pushPage(nav, 'YearAnnualPage', {}, Transition.ios),
+      annualDetail: (animate) => pushPage(nav, 'AnnualDetailPage', { animate }, Transition.ios),
     },
     showLockDialog: (p) => void showLockDialog(p),
     listen: (type, handler) => EventBusUtil.listen(type, handler),

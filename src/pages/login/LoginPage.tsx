@@ -13,7 +13,7 @@ import { oneClickLogin } from '#/platform/oneClickLogin';
 import { nativeToast } from '#/platform/nativeToast/nativeToast';
 import { DialogUtils } from '#/util/dialogUtils';
 import { createScheduler } from '#/util/scheduler';
-import { LoginBindTelPage } from './LoginBindTelPage';
+import { pushPage } from '#/pages/registry';
 import { LoginController, LoginPageModel } from './loginController';
 import { useSmsCountdown } from './useSmsCountdown';
 import {
@@ -45,7 +45,7 @@ export function LoginPage() {
         dialog: DialogUtils,
         nav: {
           toShell: () => void nav.pushNamedAndRemoveAll('RootController'),
-          openBindTel: (onSuccess) => void nav.push(<LoginBindTelPage onSuccess={onSuccess} />, Transition.slide),
+          openBindTel: (onSuccess) => void pushPage(nav, 'LoginBindTelPage', { onSuccess }, Transition.slide),
         },
         wechat: wechat.get(),
         oneClick: oneClickLogin.get(),

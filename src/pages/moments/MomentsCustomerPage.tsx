@@ -10,7 +10,7 @@ import { cameraLayer } from '#/platform/camera';
 import { DialogUtils } from '#/util/dialogUtils';
 import { EventBusUtil } from '#/util/eventBus';
 import { UserInfoRefreshEvent } from '#/util/events';
-import { SettingUserInfoPage } from '#/pages/setting/SettingUserInfoPage';
+import { pushPage } from '#/pages/registry';
 import { showImageSourceSheet } from './BaseChooseImage';
 import { CommentNavBar } from './CommentNavBar';
 import { MomentsCustomerController, type MomentsCustomerDeps } from './momentsCustomerController';
@@ -51,7 +51,7 @@ export function realCustomerDeps(refresh: RefreshController, sheets: Set<{ close
 
 /** The avatar: the user's profile page; nothing waits for it. */
 export function openProfile(nav: Navigator): void {
-  void nav.push(<SettingUserInfoPage />, Transition.fadeSlide, 'SettingUserInfoPage');
+  void pushPage(nav, 'SettingUserInfoPage', {}, Transition.fadeSlide, 'SettingUserInfoPage');
 }
 
 /** The background address the page draws: the built-in picture, or the kept file once it has been read. */

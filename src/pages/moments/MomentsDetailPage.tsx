@@ -2,7 +2,6 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { NavBar } from '#/common/NavBar';
 import { CustomAnimatedButton } from '#/common/CustomAnimatedButton';
 import { showDialogView } from '#/common/DialogView';
-import { GalleryPhotoViewWrapper } from '#/common/gallery/GalleryPhotoViewWrapper';
 import { assetUrl } from '#/common/assetUrl';
 import type { LayerHandle } from '#/common/layer/presentLayer';
 import { APIManager } from '#/manager/apiManager';
@@ -17,8 +16,7 @@ import { DialogUtils } from '#/util/dialogUtils';
 import { DialogViewType } from '#/util/enums';
 import { ImageUtil } from '#/util/imageUtil';
 import { createScheduler } from '#/util/scheduler';
-import { MomentsCustomerPage } from './MomentsCustomerPage';
-import { MomentsUserPage } from './MomentsUserPage';
+import { pushPage } from '#/pages/registry';
 import { MomentsDetailController, type MomentsDetailDeps } from './momentsDetailController';
 import { showEditCommentSheet } from './widgets/EditCommentSheet';
 import { showReportDialog } from './widgets/ReportDialogView';
@@ -109,9 +107,9 @@ export function realDetailDeps(nav: Navigator, ui: MomentsDetailDeps['ui'], prop
     ui,
     pages: {
       close: (result) => void nav.pop(result),
-      customerPage: () => void nav.push(<MomentsCustomerPage />, Transition.fadeSlide, 'MomentsCustomerPage'),
-      petPage: (p) => void nav.push(<MomentsUserPage {...p} />, Transition.fadeSlide, 'MomentsUserPage'),
-      gallery: (images) => void nav.push(<GalleryPhotoViewWrapper galleryItems={images} />, Transition.fadeSlide, 'GalleryPhotoViewWrapper'),
+      customerPage: () => void pushPage(nav, 'MomentsCustomerPage', {}, Transition.fadeSlide, 'MomentsCustomerPage'),
+      petPage: (p) => void pushPage(nav, 'MomentsUserPage', p, Transition.fadeSlide, 'MomentsUserPage'),
+      gallery: (images) => void pushPage(nav, 'GalleryPhotoViewWrapper', { galleryItems: images }, Transition.fadeSlide, 'GalleryPhotoViewWrapper'),
     },
     onRead: props.onRead,
     onBlock: props.onBlock,

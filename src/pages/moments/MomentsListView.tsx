@@ -4,7 +4,7 @@ import type { MomentsInfo } from '#/models';
 import { useNavigator } from '#/nav/Navigator';
 import { Transition } from '#/nav/transitions';
 import { ImageUtil } from '#/util/imageUtil';
-import { MomentsDetailPage } from './MomentsDetailPage';
+import { pushPage } from '#/pages/registry';
 import type { MomentsListController } from './momentsListController';
 import { PetComentsCell } from './PetComentsCell';
 import './momentsListView.css';
@@ -60,8 +60,7 @@ export function MomentsListView({ ctrl, header, bar }: MomentsListViewProps) {
     // One detail at a time: a double tap opens one page.
     if (opening.current) return;
     opening.current = true;
-    void nav
-      .push<boolean>(<MomentsDetailPage info={info} />, Transition.platform, 'MomentsDetailPage')
+    void pushPage<'MomentsDetailPage', boolean>(nav, 'MomentsDetailPage', { info }, Transition.platform, 'MomentsDetailPage')
       .then((deleted) => {
         opening.current = false;
         if (deleted === true && !ctrl.closed) void ctrl._onRefresh();

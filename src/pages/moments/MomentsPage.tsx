@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { ComRefresher } from '#/common/comRefresh/ComRefresher';
 import { RefreshController } from '#/common/comRefresh/refreshController';
-import { GalleryPhotoViewWrapper } from '#/common/gallery/GalleryPhotoViewWrapper';
 import { assetUrl } from '#/common/assetUrl';
 import { APIManager } from '#/manager/apiManager';
 import { AppConfigManager } from '#/manager/appConfigManager';
@@ -13,9 +12,7 @@ import { TabbarType } from '#/util/enums';
 import { EventBusUtil } from '#/util/eventBus';
 import { TabBarClickedEvent } from '#/util/events';
 import { createScheduler } from '#/util/scheduler';
-import { MomentsAddPage } from './MomentsAddPage';
-import { MomentsCustomerPage } from './MomentsCustomerPage';
-import { MomentsDetailPage } from './MomentsDetailPage';
+import { pushPage } from '#/pages/registry';
 import { MomentsController, type MomentsDeps } from './momentsController';
 import { ComentsCell } from './widgets/ComentsCell';
 import './momentsPage.css';
@@ -86,8 +83,10 @@ export function MomentsPage({ deps }: MomentsPageProps = {}) {
   const openDetail = (info: MomentsInfo) =>
     push(
       () =>
-        nav.push<boolean>(
-          <MomentsDetailPage info={info} onRead={() => ctrl.markRead(info)} onBlock={() => ctrl._dataHandle()} />,
+        pushPage<'MomentsDetailPage', boolean>(
+          nav,
+          'MomentsDetailPage',
+          { info, onRead: () => ctrl.markRead(info), onBlock: () => ctrl._dataHandle() },
           Transition.ios,
           'MomentsDetailPage',
         ),
@@ -95,16 +94,16 @@ export function MomentsPage({ deps }: MomentsPageProps = {}) {
         if (deleted === true) void ctrl._onRefresh();
       },
     );
-  const openCustomer = () => push(() => nav.push(<MomentsCustomerPage />, Transition.fadeSlide, 'MomentsCustomerPage'));
+  const openCustomer = () => push(() => pushPage(nav, 'MomentsCustomerPage', {}, Transition.fadeSlide, 'MomentsCustomerPage'));
   const openAdd = () =>
     push(
-      () => nav.push<boolean>(<MomentsAddPage />, Transition.fadeSlide, 'MomentsAddPage'),
+      () => pushPage<'MomentsAddPage', boolean>(nav, 'MomentsAddPage', {}, Transition.fadeSlide, 'MomentsAddPage'),
       (posted) => {
         if (posted === true) void ctrl._onRefresh({ isJumpToZero: true });
       },
     );
   const showImage = (images: string[]) =>
-    push(() => nav.push(<GalleryPhotoViewWrapper galleryItems={images} />, Transition.fadeSlide, 'GalleryPhotoViewWrapper'));
+    push(() => pushPage(nav, 'GalleryPhotoViewWrapper', { galleryItems: images }, Transition.fadeSlide, 'GalleryPhotoViewWrapper'));
 
   return (
     <div className="moments-page" data-page="MomentsPage" style={{ backgroundImage: `url("${assetUrl('assets/images/commont_bg.png')}")` }}>

@@ -3,7 +3,6 @@ import { RefreshController } from '#/common/comRefresh/refreshController';
 import { assetUrl } from '#/common/assetUrl';
 import { APIManager } from '#/manager/apiManager';
 import { AppConfigManager } from '#/manager/appConfigManager';
-import type { MyPetInfo } from '#/models';
 import { useNavigator, type Navigator } from '#/nav/Navigator';
 import { DialogUtils } from '#/util/dialogUtils';
 import { EventBusUtil } from '#/util/eventBus';
@@ -19,15 +18,7 @@ export interface MomentsUserPageProps extends MomentsUserParams {
   deps?: (refresh: RefreshController, nav: Navigator) => MomentsUserDeps;
 }
 
-/** The page's parameters for one of the user's own pets (the chat and the chat history open it so). */
-export function momentsUserParamsOf(info: MyPetInfo): MomentsUserParams {
-  return {
-    petId: info.petId ?? info.pet?.petId ?? '',
-    customerPetId: info.customerPetId ?? '',
-    nickName: info.pet?.name ?? '',
-    avatarUrl: info.pet?.imageUrl ?? '',
-  };
-}
+export { momentsUserParamsOf } from './momentsUserParams';
 
 export function realUserDeps(refresh: RefreshController, nav: Navigator, customerPetId: string): MomentsUserDeps {
   const config = AppConfigManager.instance;

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { isValidElement, type ReactElement } from 'react';
 import { render } from '#/test/render';
 import { waitUntil } from '#/test/waitUntil';
@@ -134,11 +134,12 @@ describe('MomentsAddPage', () => {
 });
 
 describe('MomentsCustomerPage', () => {
-  it("the avatar opens the profile page itself, sliding in with a fade", () => {
+  it("the avatar opens the profile page itself, sliding in with a fade", async () => {
     const pushed: [ReactElement, unknown, unknown][] = [];
     const nav = { push: (page: ReactElement, t?: unknown, name?: unknown) => (pushed.push([page, t, name]), Promise.resolve(undefined)) } as unknown as Navigator;
     openProfile(nav);
-    expect(pushed).toHaveLength(1);
+    // The page's chunk arrives before it is pushed.
+    await vi.waitFor(() => expect(pushed).toHaveLength(1));
     const [page, transition, name] = pushed[0]!;
     expect(isValidElement(page) && page.type).toBe(SettingUserInfoPage);
     expect([transition, name]).toEqual([Transition.fadeSlide, 'SettingUserInfoPage']);

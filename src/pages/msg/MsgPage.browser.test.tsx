@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { isValidElement, type ReactElement } from 'react';
 import { MyPetInfo, PetInfo } from '#/models';
 import type { Navigator } from '#/nav/Navigator';
@@ -25,10 +25,13 @@ describe("the pet's moments page from the chat", () => {
   it.each([
     ['the chat', (nav: Navigator, info: MyPetInfo) => openPetMoments(nav, info)],
     ['the chat history', (nav: Navigator, info: MyPetInfo) => realHistoryDeps(nav, async () => undefined).pages.petMoments(info)],
-  ])('%s pushes the page of that very pet, sliding in with a fade', (_where, open) => {
+  ])('%s pushes the page of that very pet, sliding in with a fade', async (_where, open) => {
     const { nav, pushed } = recordingNav();
     open(nav, koko);
+    // The page's chunk arrives before it is pushed.
+    await vi.waitFor(() => expect(pushed).toHaveLength(1));
     open(nav, bare);
+    await vi.waitFor(() => expect(pushed).toHaveLength(2));
     expect(pushed.map((p) => [p.transition, p.name])).toEqual([
       [Transition.fadeSlide, 'MomentsUserPage'],
       [Transition.fadeSlide, 'MomentsUserPage'],

@@ -14,11 +14,10 @@ import { DialogUtils } from '#/util/dialogUtils';
 import type { PetType } from '#/util/enums';
 import { EventBusUtil } from '#/util/eventBus';
 import { createScheduler } from '#/util/scheduler';
-import { MomentsUserPage, momentsUserParamsOf } from '#/pages/moments/MomentsUserPage';
+import { momentsUserParamsOf } from '#/pages/moments/momentsUserParams';
+import { pushPage } from '#/pages/registry';
 import { PetGuideView } from '#/pages/others/guide/pet_guide/PetGuideView';
 import { MsgController, PET_NAMES, type MsgDeps, type MsgPages } from './msgController';
-import { MsgHistoryPage } from './history/MsgHistoryPage';
-import { SharePage } from './share/SharePage';
 import { AnimatChangeBgWidget } from './widgets/AnimatChangeBgWidget';
 import { BottomLastMsg } from './widgets/BottomLastMsg';
 import { DragView } from './widgets/DragView';
@@ -41,14 +40,14 @@ export interface MsgPageProps {
 
 export function msgPages(nav: Navigator): MsgPages {
   return {
-    history: (myPetInfo, petType) => void nav.push(<MsgHistoryPage myPetInfo={myPetInfo} petType={petType} />, Transition.ios, 'MsgHistoryPage'),
-    share: (imageData, petType) => void nav.push(<SharePage imageData={imageData} petType={petType} />, Transition.slideUp, 'SharePage'),
+    history: (myPetInfo, petType) => void pushPage(nav, 'MsgHistoryPage', { myPetInfo, petType }, Transition.ios, 'MsgHistoryPage'),
+    share: (imageData, petType) => void pushPage(nav, 'SharePage', { imageData, petType }, Transition.slideUp, 'SharePage'),
   };
 }
 
 /** The avatar in the chat: the moments of this chat's pet. */
 export function openPetMoments(nav: Navigator, info: MyPetInfo): void {
-  void nav.push(<MomentsUserPage {...momentsUserParamsOf(info)} />, Transition.fadeSlide, 'MomentsUserPage');
+  void pushPage(nav, 'MomentsUserPage', momentsUserParamsOf(info), Transition.fadeSlide, 'MomentsUserPage');
 }
 
 export function realMsgDeps(nav: Navigator, capture: () => Promise<Uint8Array | undefined>): MsgDeps {

@@ -12,7 +12,7 @@ import { Transition } from '#/nav/transitions';
 import { appLifecycle } from '#/platform/appLifecycle';
 import { createScheduler } from '#/util/scheduler';
 import { DialogViewType } from '#/util/enums';
-import { WebViewPage } from '#/pages';
+import { pushPage } from '#/pages/registry';
 import './appPrivacyPage.css';
 
 export const PRIVACY_NOTICE =
@@ -39,7 +39,7 @@ export function AppPrivacyPage({ onDone }: { onDone: () => void }) {
 
   const openDoc = (path: string, title: string) => {
     const url = DioManager.instance.baseUrl + path;
-    void nav.push(<WebViewPage url={url} title={title} />, Transition.platform);
+    void pushPage(nav, 'WebViewPage', { url, title }, Transition.platform);
   };
 
   const accept = () => {

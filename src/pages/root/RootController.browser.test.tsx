@@ -12,7 +12,7 @@ import { EventBusUtil } from '#/util/eventBus';
 import { ChangeTabEvent } from '#/util/events';
 import { PetType, TabbarType } from '#/util/enums';
 import { createScheduler } from '#/util/scheduler';
-import { MailPage } from '#/pages';
+import { MailPage } from '#/pages/others/mail/MailPage';
 import { AppConfigManager } from '#/manager/appConfigManager';
 import { installFakePlatform } from '#/platform/fakes';
 

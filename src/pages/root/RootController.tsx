@@ -1,8 +1,8 @@
 // The main screen of a signed-in user: four tabs built on first selection, the tab bar
 // over them and, until it has been completed, the home tour over everything.
 import { useEffect, useReducer, useState, type ReactNode } from 'react';
-import { useIonAlert } from '@ionic/react';
 import { assetUrl } from '#/common/assetUrl';
+import { presentIonAlert } from '#/common/ionAlert';
 import { AppConfigManager } from '#/manager/appConfigManager';
 import { AppUserManager } from '#/manager/appUserManager';
 import { APIManager } from '#/manager/apiManager';
@@ -21,31 +21,24 @@ import { BTabbar } from '#/pages/home/widgets/TabBar';
 import { LazyIndexedStack } from '#/pages/root/LazyIndexedStack';
 import { RootShellController, TAB_COUNT, type RootDeps } from '#/pages/root/rootShellController';
 import { sharedMusicPlayer } from '#/pages/root/sharedMusic';
-import {
-  HomeGuideView,
-  HomePage,
-  MailPage,
-  MomentsPage,
-  MsgPage,
-  SettingPage,
-  ShopPage,
-  TaskPage,
-  DrawPage,
-  YearAnnualPage,
-} from '#/pages';
+import { HomePage } from '#/pages/home/HomePage';
+import { LazyPageView, pushPage, type PageName, type PagePropsOf } from '#/pages/registry';
 import './rootController.css';
 
 // One list for every tab shell of the process; the chat tab has no page of its own.
 let tabPages: readonly ReactNode[] | undefined;
 const _tabPages = (): readonly ReactNode[] =>
-  (tabPages ??= [<MomentsPage key="moments" />, <HomePage key="home" />, <div key="chat" />, <SettingPage key="setting" />]);
+  (tabPages ??= [
+    <LazyPageView key="moments" name="MomentsPage" props={{}} />,
+    <HomePage key="home" />,
+    <div key="chat" />,
+    <LazyPageView key="setting" name="SettingPage" props={{}} />,
+  ]);
 
-type AlertPresenter = ReturnType<typeof useIonAlert>[0];
-
-function realDeps(nav: Navigator, presentAlert: AlertPresenter): RootDeps {
+function realDeps(nav: Navigator): RootDeps {
   const lifecycle = appLifecycle.get();
   const notifications = notificationPermission.get();
-  const push = (page: ReactNode) => void nav.push(<>{page}</>, Transition.ios);
+  const push = <N extends PageName>(name: N, props: PagePropsOf<N>) => void pushPage(nav, name, props, Transition.ios);
   return {
     config: AppConfigManager.instance,
     user: AppUserManager.instance,
@@ -65,7 +58,7 @@ function realDeps(nav: Navigator, presentAlert: AlertPresenter): RootDeps {
       openSettings: () => notifications.openAppSettings(),
       showDialog: () =>
         new Promise<boolean>((resolve) => {
-          void presentAlert({
+          void presentIonAlert({
             header: '通知权限',
             message: '请开启通知权限，以便及时接收重要消息',
             backdropDismiss: true,
@@ -82,13 +75,13 @@ function realDeps(nav: Navigator, presentAlert: AlertPresenter): RootDeps {
       msg: (pet, petType, mailId) => {
         const info = new PetInfo();
         info.petId = pet.petId;
-        push(<MsgPage pet={info} petType={petType} mailId={mailId} />);
+        push('MsgPage', { pet: info, petType, mailId });
       },
-      task: () => push(<TaskPage />),
-      mail: () => push(<MailPage />),
-      draw: () => push(<DrawPage />),
-      shop: () => push(<ShopPage />),
-      annual: () => push(<YearAnnualPage />),
+      task: () => push('TaskPage', {}),
+      mail: () => push('MailPage', {}),
+      draw: () => push('DrawPage', {}),
+      shop: () => push('ShopPage', {}),
+      annual: () => push('YearAnnualPage', {}),
     },
     scheduler: createScheduler(),
     fire: (e) => EventBusUtil.fire(e),
@@ -104,12 +97,11 @@ export interface RootControllerProps {
 
 export function RootController({ deps }: RootControllerProps = {}) {
   const nav = useNavigator();
-  const [presentAlert] = useIonAlert();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [ctrl, setCtrl] = useState<RootShellController | undefined>(undefined);
 
   useEffect(() => {
-    const c = new RootShellController(deps ? deps(nav) : realDeps(nav, presentAlert), rebuild);
+    const c = new RootShellController(deps ? deps(nav) : realDeps(nav), rebuild);
     // The controller subscribes to the bus and the lifecycle: it belongs to the effect.
     // eslint-disable-next-line react-hooks/set-state-in-effect
     setCtrl(c);
@@ -136,7 +128,7 @@ export function RootController({ deps }: RootControllerProps = {}) {
       <div className="root-tabbar">
         <BTabbar onTap={(id) => ctrl?.onTabTap(id)} currentIndex={tab} />
       </div>
-      {homeGuideDone === false && <HomeGuideView onDone={rebuild} />}
+      {homeGuideDone === false && <LazyPageView name="HomeGuideView" props={{ onDone: rebuild }} />}
     </div>
   );
 }

@@ -4,7 +4,8 @@ import DOMPurify from 'dompurify';
 import { useMemo, type MouseEvent } from 'react';
 import { useNavigator } from '#/nav/Navigator';
 import { Transition } from '#/nav/transitions';
-import { WebViewPage, webAddress } from '#/pages/others/web/WebViewPage';
+import { webAddress } from '#/pages/others/web/WebViewPage';
+import { pushPage } from '#/pages/registry';
 import { isRemoteImageAddress } from '#/util/imageUtil';
 
 // An instance of its own, so its hooks touch no other user of the library.
@@ -37,7 +38,7 @@ export function ServiceHtml({ html, title, className }: ServiceHtmlProps) {
     if (!link || !e.currentTarget.contains(link)) return;
     e.preventDefault();
     const address = webAddress(link.getAttribute('href') ?? '');
-    if (address) void nav.push(<WebViewPage url={address.href} title={link.textContent?.trim() || title} />, Transition.fadeSlide);
+    if (address) void pushPage(nav, 'WebViewPage', { url: address.href, title: link.textContent?.trim() || title }, Transition.fadeSlide);
   };
   return <div className={`service-html${className ? ' ' + className : ''}`} onClick={onClick} dangerouslySetInnerHTML={{ __html: clean }} />;
 }

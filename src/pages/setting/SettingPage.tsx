@@ -1,13 +1,13 @@
 // The settings tab: the user's header, the invitation banner, the music and notification
 // switches, the account rows, teenager mode and the footer links.
-import { useEffect, useState, useSyncExternalStore, type ReactElement } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { assetUrl } from '#/common/assetUrl';
 import { DialogView } from '#/common/DialogView';
 import { NavBar } from '#/common/NavBar';
 import { APIManager } from '#/manager/apiManager';
 import { AppConfigManager } from '#/manager/appConfigManager';
 import { AppUserManager } from '#/manager/appUserManager';
-import { useNavigator } from '#/nav/Navigator';
+import { useNavigator, type Navigator } from '#/nav/Navigator';
 import { Transition } from '#/nav/transitions';
 import { Platform } from '#/platform';
 import { nativeChannel } from '#/platform/nativeChannel';
@@ -18,36 +18,28 @@ import { ImageUtil } from '#/util/imageUtil';
 import { createScheduler } from '#/util/scheduler';
 import { screenWidth } from '#/util/screen';
 import { presentConfirm, showAlertView, showLogoutView } from './AlertView';
-import { SetInvitePage } from './SetInvitePage';
-import { AboutUsPage } from './AboutUsPage';
-import { ConnectUsPage } from './ConnectUsPage';
-import { AgreementPrivacyType, SettingAgreementPrivacyPage } from './SettingAgreementPrivacyPage';
-import { SettingMiniAppPage } from './SettingMiniAppPage';
 import { SettingListItem } from './SettingListItem';
 import { SettingSwitch } from './SettingSwitch';
 import { showTeenagerPwdView } from './TeenagerPwdView';
-import { DelectAccountPage } from './DelectAccountPage';
-import { SettingFixPassWordPage } from './SettingFixPassWordPage';
-import { SettingFixPhoneFrom, SettingFixPhonePage } from './SettingFixPhonePage';
-import { SettingPassWordPage } from './SettingPassWordPage';
-import { SettingUserInfoPage } from './SettingUserInfoPage';
+import { pushPage } from '#/pages/registry';
 import { SettingController, SettingTarget, type SettingDeps } from './settingController';
 import './settingPage.css';
 
 export const DELETE_WARNING = ['您确定要注销账号吗？', '注销后，此账号的所有信息', '包括资料、聊天记录和动态都将被永久删除', '且不可恢复，请慎重考虑！'].join('\n');
 
-const pages: Record<SettingTarget, () => ReactElement> = {
-  profile: () => <SettingUserInfoPage />,
-  fixPassword: () => <SettingFixPassWordPage />,
-  firstPassword: () => <SettingPassWordPage />,
-  phone: () => <SettingFixPhonePage from={SettingFixPhoneFrom.setting} />,
-  miniApp: () => <SettingMiniAppPage />,
-  connect: () => <ConnectUsPage />,
-  invite: () => <SetInvitePage />,
-  agreementUser: () => <SettingAgreementPrivacyPage type={AgreementPrivacyType.user} />,
-  agreementPrivacy: () => <SettingAgreementPrivacyPage type={AgreementPrivacyType.privacy} />,
-  about: () => <AboutUsPage />,
-  deleteAccount: () => <DelectAccountPage />,
+// The page each row opens, by its name in the page registry.
+const pages: Record<SettingTarget, (nav: Navigator, t: Transition) => Promise<unknown>> = {
+  profile: (nav, t) => pushPage(nav, 'SettingUserInfoPage', {}, t),
+  fixPassword: (nav, t) => pushPage(nav, 'SettingFixPassWordPage', {}, t),
+  firstPassword: (nav, t) => pushPage(nav, 'SettingPassWordPage', {}, t),
+  phone: (nav, t) => pushPage(nav, 'SettingFixPhonePage', { from: 'setting' }, t),
+  miniApp: (nav, t) => pushPage(nav, 'SettingMiniAppPage', {}, t),
+  connect: (nav, t) => pushPage(nav, 'ConnectUsPage', {}, t),
+  invite: (nav, t) => pushPage(nav, 'SetInvitePage', {}, t),
+  agreementUser: (nav, t) => pushPage(nav, 'SettingAgreementPrivacyPage', { type: 'user' }, t),
+  agreementPrivacy: (nav, t) => pushPage(nav, 'SettingAgreementPrivacyPage', { type: 'privacy' }, t),
+  about: (nav, t) => pushPage(nav, 'AboutUsPage', {}, t),
+  deleteAccount: (nav, t) => pushPage(nav, 'DelectAccountPage', {}, t),
 };
 
 export interface SettingPageProps {
@@ -87,7 +79,7 @@ export function SettingPage({ deps }: SettingPageProps = {}) {
         },
         nav: {
           // The invitation page slides in the iOS way, every other page slides and fades in.
-          open: (target) => nav.push(pages[target](), target === SettingTarget.invite ? Transition.ios : Transition.fadeSlide),
+          open: (target) => pages[target](nav, target === SettingTarget.invite ? Transition.ios : Transition.fadeSlide),
           toLogin: () => void nav.pushNamedAndRemoveAll('LoginPage'),
         },
         ...deps,

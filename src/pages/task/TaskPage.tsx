@@ -16,7 +16,7 @@ import { EventBusUtil } from '#/util/eventBus';
 import { TabBarClickedEvent } from '#/util/events';
 import { ImageUtil } from '#/util/imageUtil';
 import { screenHeight } from '#/util/screen';
-import { MomentsAddPage } from '#/pages/moments/MomentsAddPage';
+import { pushPage } from '#/pages/registry';
 import { showShareDialog } from './ShareDialogView';
 import { TaskController, taskProgress, taskStatusImage, type TaskDeps } from './taskController';
 import './taskPage.css';
@@ -35,7 +35,7 @@ export function realTaskDeps(nav: Navigator): TaskDeps {
     fire: (e) => EventBusUtil.fire(e),
     listenTabBar: (h) => EventBusUtil.listen(TabBarClickedEvent, h),
     pages: {
-      momentsAdd: () => nav.push(<MomentsAddPage />, Transition.fadeSlide),
+      momentsAdd: () => pushPage(nav, 'MomentsAddPage', {}, Transition.fadeSlide),
       inviteCard: () => void showShareDialog(AppUserManager.instance.userInfo?.customerId ?? ''),
       reward: (message) => void showDialogView({ message, onResult: () => {}, showLogo: false, type: DialogViewType.one_button }),
     },

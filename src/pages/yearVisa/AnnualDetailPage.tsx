@@ -8,8 +8,7 @@ import { DialogUtils } from '#/util/dialogUtils';
 import { createScheduler } from '#/util/scheduler';
 import { du } from '#/util/screen';
 import { AnnualLayers, AnnualPartCard, oneAtATime, AnnualTitleBar, AnnualWaitingScene, RESULT_TIMING, useAnnualReading } from './AnnualScene';
-import { AnnualSharePage } from './AnnualSharePage';
-import { YearAnnualPage } from './YearAnnualPage';
+import { pushPage, replacePage } from '#/pages/registry';
 import { completeResult, RESULT_ATTEMPTS, RESULT_RETRY_MS, type AnnualReadingOptions } from './annualReadingController';
 import { resultPetImage } from './annualParts';
 import './yearVisa.css';
@@ -48,11 +47,11 @@ export function resultOptions(nav: Navigator, animate: boolean): AnnualReadingOp
 function detailActions(nav: Navigator): DetailPageActions {
   let restarting = false;
   return {
-    share: oneAtATime((part: AnnualPart) => nav.push(<AnnualSharePage part={part} />, Transition.slideUp)),
+    share: oneAtATime((part: AnnualPart) => pushPage(nav, 'AnnualSharePage', { part }, Transition.slideUp)),
     restart: () => {
       if (restarting) return;
       restarting = true;
-      void nav.replace(<YearAnnualPage />, Transition.ios);
+      void replacePage(nav, 'YearAnnualPage', {}, Transition.ios);
     },
   };
 }

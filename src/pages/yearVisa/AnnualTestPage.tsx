@@ -6,9 +6,8 @@ import { Transition } from '#/nav/transitions';
 import { DialogUtils } from '#/util/dialogUtils';
 import { debugLog } from '#/platform/debugLog';
 import { createScheduler } from '#/util/scheduler';
-import { AnnualDetailPage } from './AnnualDetailPage';
+import { pushPage, replacePage } from '#/pages/registry';
 import { AnnualLayers, AnnualPartCard, oneAtATime, AnnualTitleBar, AnnualWaitingScene, TRIAL_TIMING, useAnnualReading } from './AnnualScene';
-import { AnnualSharePage } from './AnnualSharePage';
 import { TRIAL_ATTEMPTS, TRIAL_RETRY_MS, type AnnualReadingOptions } from './annualReadingController';
 import { trialPetImage } from './annualParts';
 import './yearVisa.css';
@@ -48,13 +47,13 @@ export function trialOptions(nav: Navigator): AnnualReadingOptions {
 function testActions(nav: Navigator): TestPageActions {
   let unlocking = false;
   return {
-    share: oneAtATime((part: AnnualPart) => nav.push(<AnnualSharePage part={part} />, Transition.slideUp)),
+    share: oneAtATime((part: AnnualPart) => pushPage(nav, 'AnnualSharePage', { part }, Transition.slideUp)),
     unlock: () => {
       if (unlocking) return;
       unlocking = true;
       // The result page fetches the full reading itself; this reply is not read.
       APIManager.CreateAnnualDraw().catch((e: unknown) => debugLog('creating the annual reading failed', e));
-      void nav.replace(<AnnualDetailPage animate />, Transition.ios);
+      void replacePage(nav, 'AnnualDetailPage', { animate: true }, Transition.ios);
     },
   };
 }

@@ -5,7 +5,7 @@ import { useNavigator } from '#/nav/Navigator';
 import { Transition } from '#/nav/transitions';
 import { du, screenHeight, screenWidth } from '#/util/screen';
 import { frameTicker, type Ticker } from './animationController';
-import { AnnualTestPage } from './AnnualTestPage';
+import { replacePage } from '#/pages/registry';
 import { GEM_COUNT, GemController, gemLayout } from './gemController';
 import './yearVisa.css';
 
@@ -19,7 +19,7 @@ export interface GemAnimationProps {
 export function GemAnimation({ ticker, onChosen }: GemAnimationProps = {}) {
   const nav = useNavigator();
   const [ctrl] = useState(
-    () => new GemController(ticker ?? frameTicker, onChosen ?? (() => void nav.replace(<AnnualTestPage />, Transition.ios))),
+    () => new GemController(ticker ?? frameTicker, onChosen ?? (() => void replacePage(nav, 'AnnualTestPage', {}, Transition.ios))),
   );
   const [, redraw] = useReducer((n: number) => n + 1, 0);
 

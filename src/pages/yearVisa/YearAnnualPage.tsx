@@ -16,7 +16,7 @@ import { EventBusUtil } from '#/util/eventBus';
 import { createScheduler } from '#/util/scheduler';
 import { du, screenHeight, screenWidth } from '#/util/screen';
 import { AnnaulBubbleWidget } from './AnnaulBubbleWidget';
-import { GemAnimation } from './GemAnimation';
+import { replacePage } from '#/pages/registry';
 import { YearAnnualController, type YearAnnualDeps } from './yearAnnualController';
 import './yearVisa.css';
 
@@ -36,7 +36,7 @@ function realDeps(nav: Navigator, openBirthdaySheet: () => Promise<string | unde
       showToast: (t) => DialogUtils.showToast(t),
     },
     openBirthdaySheet,
-    toGems: () => void nav.replace(<GemAnimation />, Transition.ios),
+    toGems: () => void replacePage(nav, 'GemAnimation', {}, Transition.ios),
     scheduler: createScheduler(),
   };
 }

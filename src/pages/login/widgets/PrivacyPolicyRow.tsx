@@ -3,13 +3,13 @@ import { assetUrl } from '#/common/assetUrl';
 import { useNavigator } from '#/nav/Navigator';
 import { Transition } from '#/nav/transitions';
 import { DioManager } from '#/net/dioManager';
-import { WebViewPage } from '#/pages/others/web/WebViewPage';
+import { pushPage } from '#/pages/registry';
 import { AGREEMENT_PATH, PRIVACY_PATH } from '../oneClickPageModel';
 
 export function PrivacyPolicyRow({ agree, onToggle }: { agree: boolean; onToggle: () => void }) {
   const nav = useNavigator();
   const open = (path: string, title: string) =>
-    void nav.push(<WebViewPage url={DioManager.instance.baseUrl + path} title={title} />, Transition.platform);
+    void pushPage(nav, 'WebViewPage', { url: DioManager.instance.baseUrl + path, title }, Transition.platform);
   return (
     <div className="login-privacy">
       <button

@@ -12,9 +12,9 @@ import { debugLog } from '#/platform/debugLog';
 import { DialogUtils } from '#/util/dialogUtils';
 import type { PetType } from '#/util/enums';
 import { createScheduler } from '#/util/scheduler';
-import { MomentsUserPage, momentsUserParamsOf } from '#/pages/moments/MomentsUserPage';
+import { momentsUserParamsOf } from '#/pages/moments/momentsUserParams';
+import { pushPage } from '#/pages/registry';
 import { PET_NAMES } from '../msgController';
-import { SharePage } from '../share/SharePage';
 import { MessageCell } from '../widgets/MessageCell';
 import { hideKeyboard } from '../widgets/hideKeyboard';
 import { MsgHistoryController, type MsgHistoryDeps } from './msgHistoryController';
@@ -44,8 +44,8 @@ export function realHistoryDeps(nav: Navigator, capture: () => Promise<Uint8Arra
     nextFrame,
     capture,
     pages: {
-      share: (imageData, petType) => void nav.push(<SharePage imageData={imageData} petType={petType} />, Transition.slideUp, 'SharePage'),
-      petMoments: (info) => void nav.push(<MomentsUserPage {...momentsUserParamsOf(info)} />, Transition.fadeSlide, 'MomentsUserPage'),
+      share: (imageData, petType) => void pushPage(nav, 'SharePage', { imageData, petType }, Transition.slideUp, 'SharePage'),
+      petMoments: (info) => void pushPage(nav, 'MomentsUserPage', momentsUserParamsOf(info), Transition.fadeSlide, 'MomentsUserPage'),
     },
     log: (what, err) => debugLog(what, err),
   };

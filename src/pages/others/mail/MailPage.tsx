@@ -9,7 +9,7 @@ import { EventAnalysisManager } from '#/manager/eventAnalysisManager';
 import type { MailInfo } from '#/models';
 import { useBackRule, useNavigator } from '#/nav/Navigator';
 import { Transition } from '#/nav/transitions';
-import { WebViewPage } from '#/pages/others/web/WebViewPage';
+import { pushPage } from '#/pages/registry';
 import { debugLog } from '#/platform';
 import { DialogUtils } from '#/util/dialogUtils';
 import { EventBusUtil } from '#/util/eventBus';
@@ -87,7 +87,7 @@ export function MailPage({ deps = realMailDeps }: MailPageProps) {
             setPhotoShown(false);
             ctrl.closeLetter();
           }}
-          openLink={(url) => void nav.push(<WebViewPage url={url} title={letter.title ?? ''} />, Transition.ios)}
+          openLink={(url) => void pushPage(nav, 'WebViewPage', { url, title: letter.title ?? '' }, Transition.ios)}
         />
       )}
     </div>

@@ -1,0 +1,132 @@
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { setupIonicReact } from '@ionic/react';
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/structure.css';
+import { clearNavigator, mountNavigator } from '#/test/navHost';
+import { Transition } from '#/nav/transitions';
+import { DialogUtils } from '#/util/dialogUtils';
+import { overridePageLoader, pushPage, type PageLoader } from '#/pages/registry';
+
+setupIonicReact({ mode: 'ios' });
+
+function Probe({ label }: { label: string }) {
+  return (
+    <div data-testid={`page-${label}`} style={{ flex: 1, background: '#fff' }}>
+      {label}
+    </div>
+  );
+}
+
+async function mount() {
+  const nav = await mountNavigator();
+  await nav.setFirstPage('first', <Probe label="first" />);
+  return nav;
+}
+
+/** A chunk that arrives (or fails) when the test says so. */
+function deferredChunk(label: string) {
+  let arrive!: () => void;
+  let fail!: (e: Error) => void;
+  const loader = vi.fn<PageLoader>(
+    () =>
+      new Promise((resolve, reject) => {
+        arrive = () => resolve(() => <Probe label={label} />);
+        fail = reject;
+      }),
+  );
+  return { loader, arrive: () => arrive(), fail: (e: Error) => fail(e) };
+}
+
+// No page of the stack may be on screen (visible, not waiting for its transition) while empty.
+function watchEmptyPages() {
+  const empty: Element[] = [];
+  const nav = document.querySelector('ion-nav')!;
+  const check = () => {
+    for (const p of nav.querySelectorAll(':scope > .ion-page'))
+      if (!p.classList.contains('ion-page-invisible') && p.childElementCount === 0) empty.push(p);
+  };
+  const mo = new MutationObserver(check);
+  mo.observe(nav, { childList: true, subtree: true, attributes: true, attributeFilter: ['class'] });
+  return { empty, stop: () => mo.disconnect() };
+}
+
+const shown = (label: string) => document.querySelector(`ion-nav > .ion-page:last-child [data-testid="page-${label}"]`);
+const toast = vi.spyOn(DialogUtils, 'showToast');
+
+beforeAll(() => toast.mockImplementation(() => {}));
+afterEach(() => {
+  toast.mockClear();
+  overridePageLoader('AboutUsPage', undefined);
+  overridePageLoader('ConnectUsPage', undefined);
+  clearNavigator();
+});
+
+describe('opening a page whose chunk is still loading', () => {
+  it('pushes once when the chunk arrives, with its content built, however often it was tapped', async () => {
+    const nav = await mount();
+    const chunk = deferredChunk('about');
+    overridePageLoader('AboutUsPage', chunk.loader);
+    const watch = watchEmptyPages();
+
+    const first = pushPage(nav, 'AboutUsPage', {}, Transition.ios);
+    const second = pushPage(nav, 'AboutUsPage', {}, Transition.ios);
+    await new Promise((r) => setTimeout(r, 100));
+    expect(nav.length).toBe(1);
+    expect(shown('first')).not.toBeNull();
+
+    chunk.arrive();
+    await vi.waitFor(() => expect(shown('about')).not.toBeNull());
+    await new Promise((r) => setTimeout(r, 400));
+    expect(nav.length).toBe(2);
+    expect(chunk.loader).toHaveBeenCalledTimes(1);
+    expect(watch.empty).toEqual([]);
+    watch.stop();
+
+    // Both taps resolve when the one page closes.
+    await nav.pop('done');
+    await expect(first).resolves.toBe('done');
+    await expect(second).resolves.toBe('done');
+
+    // Once arrived, the page opens in the same task as the tap.
+    void pushPage(nav, 'AboutUsPage', {}, Transition.none);
+    await vi.waitFor(() => expect(nav.length).toBe(2));
+    expect(chunk.loader).toHaveBeenCalledTimes(1);
+  });
+
+  it('says "网络错误" and leaves the stack as it was when the chunk fails, and tries again next time', async () => {
+    const nav = await mount();
+    const broken = deferredChunk('connect');
+    overridePageLoader('ConnectUsPage', broken.loader);
+
+    const opened = pushPage(nav, 'ConnectUsPage', {}, Transition.ios);
+    broken.fail(new TypeError('Failed to fetch dynamically imported module'));
+    await expect(opened).resolves.toBeUndefined();
+    expect(toast).toHaveBeenCalledWith('网络错误');
+    expect(nav.length).toBe(1);
+    expect(nav.stack).toEqual(['first']);
+    expect(shown('first')).not.toBeNull();
+
+    const retry = deferredChunk('connect');
+    overridePageLoader('ConnectUsPage', retry.loader);
+    void pushPage(nav, 'ConnectUsPage', {}, Transition.none);
+    retry.arrive();
+    await vi.waitFor(() => expect(shown('connect')).not.toBeNull());
+    expect(nav.length).toBe(2);
+  });
+
+  it('opens nothing over another page when the page that asked has closed meanwhile', async () => {
+    const nav = await mount();
+    void nav.push(<Probe label="asker" />, Transition.none);
+    await vi.waitFor(() => expect(nav.length).toBe(2));
+    const chunk = deferredChunk('about');
+    overridePageLoader('AboutUsPage', chunk.loader);
+
+    const opened = pushPage(nav, 'AboutUsPage', {}, Transition.ios);
+    await nav.pop();
+    chunk.arrive();
+    await expect(opened).resolves.toBeUndefined();
+    await new Promise((r) => setTimeout(r, 200));
+    expect(nav.stack).toEqual(['first']);
+    expect(toast).not.toHaveBeenCalled();
+  });
+});

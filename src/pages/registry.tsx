@@ -1,0 +1,227 @@
+// Every page another screen opens, by name. Each loader is an `import()`, so a page module and
+// what only it uses build into their own chunk and pages never import one another (the
+// first page of each start road is imported by the app itself and so stays in the entry).
+// A page is loaded first and pushed once it has arrived: its transition starts with the page
+// built, never empty.
+import { useEffect, useState, type ComponentProps, type ComponentType, type ReactElement } from 'react';
+import type { Navigator } from '#/nav/Navigator';
+import { Transition } from '#/nav/transitions';
+import { debugLog } from '#/platform/debugLog';
+import { DialogUtils } from '#/util/dialogUtils';
+
+/* eslint-disable @typescript-eslint/no-explicit-any */
+const loaders = {
+  // The sign-in road after its first page.
+  LoginPassWordPage: () => import('#/pages/login/LoginPassWordPage').then((m) => m.LoginPassWordPage),
+  LoginBindTelPage: () => import('#/pages/login/LoginBindTelPage').then((m) => m.LoginBindTelPage),
+  WebViewPage: () => import('#/pages/others/web/WebViewPage').then((m) => m.WebViewPage),
+  // Tabs.
+  MomentsPage: () => import('#/pages/moments/MomentsPage').then((m) => m.MomentsPage),
+  SettingPage: () => import('#/pages/setting/SettingPage').then((m) => m.SettingPage),
+  // The chat.
+  MsgPage: () => import('#/pages/msg/MsgPage').then((m) => m.MsgPage),
+  MsgHistoryPage: () => import('#/pages/msg/history/MsgHistoryPage').then((m) => m.MsgHistoryPage),
+  SharePage: () => import('#/pages/msg/share/SharePage').then((m) => m.SharePage),
+  // Moments.
+  MomentsAddPage: () => import('#/pages/moments/MomentsAddPage').then((m) => m.MomentsAddPage),
+  MomentsCustomerPage: () => import('#/pages/moments/MomentsCustomerPage').then((m) => m.MomentsCustomerPage),
+  MomentsDetailPage: () => import('#/pages/moments/MomentsDetailPage').then((m) => m.MomentsDetailPage),
+  MomentsUserPage: () => import('#/pages/moments/MomentsUserPage').then((m) => m.MomentsUserPage),
+  GalleryPhotoViewWrapper: () => import('#/common/gallery/GalleryPhotoViewWrapper').then((m) => m.GalleryPhotoViewWrapper),
+  // Fortune sticks and the annual fortune.
+  DrawPage: () => import('#/pages/draw/DrawPage').then((m) => m.DrawPage),
+  DrawHistoryPage: () => import('#/pages/draw/DrawHistoryPage').then((m) => m.DrawHistoryPage),
+  DrawInfoPage: () => import('#/pages/draw/DrawInfoPage').then((m) => m.DrawInfoPage),
+  YearAnnualPage: () => import('#/pages/yearVisa/YearAnnualPage').then((m) => m.YearAnnualPage),
+  GemAnimation: () => import('#/pages/yearVisa/GemAnimation').then((m) => m.GemAnimation),
+  AnnualTestPage: () => import('#/pages/yearVisa/AnnualTestPage').then((m) => m.AnnualTestPage),
+  AnnualDetailPage: () => import('#/pages/yearVisa/AnnualDetailPage').then((m) => m.AnnualDetailPage),
+  AnnualSharePage: () => import('#/pages/yearVisa/AnnualSharePage').then((m) => m.AnnualSharePage),
+  // Tasks, the mailbox, the shop.
+  TaskPage: () => import('#/pages/task/TaskPage').then((m) => m.TaskPage),
+  MailPage: () => import('#/pages/others/mail/MailPage').then((m) => m.MailPage),
+  ShopPage: () => import('#/pages/others/shop/ShopPage').then((m) => m.ShopPage),
+  // Settings.
+  SettingUserInfoPage: () => import('#/pages/setting/SettingUserInfoPage').then((m) => m.SettingUserInfoPage),
+  SettingFixPassWordPage: () => import('#/pages/setting/SettingFixPassWordPage').then((m) => m.SettingFixPassWordPage),
+  SettingPassWordPage: () => import('#/pages/setting/SettingPassWordPage').then((m) => m.SettingPassWordPage),
+  SettingFixPhonePage: () => import('#/pages/setting/SettingFixPhonePage').then((m) => m.SettingFixPhonePage),
+  SettingMiniAppPage: () => import('#/pages/setting/SettingMiniAppPage').then((m) => m.SettingMiniAppPage),
+  ConnectUsPage: () => import('#/pages/setting/ConnectUsPage').then((m) => m.ConnectUsPage),
+  SetInvitePage: () => import('#/pages/setting/SetInvitePage').then((m) => m.SetInvitePage),
+  SettingAgreementPrivacyPage: () =>
+    import('#/pages/setting/SettingAgreementPrivacyPage').then((m) => m.SettingAgreementPrivacyPage),
+  AboutUsPage: () => import('#/pages/setting/AboutUsPage').then((m) => m.AboutUsPage),
+  DelectAccountPage: () => import('#/pages/setting/DelectAccountPage').then((m) => m.DelectAccountPage),
+  // Overlays of the tab shell.
+  HomeGuideView: () => import('#/pages/others/guide/home_guide/HomeGuideView').then((m) => m.HomeGuideView),
+} satisfies Record<string, () => Promise<ComponentType<any>>>;
+/* eslint-enable @typescript-eslint/no-explicit-any */
+
+export type PageName = keyof typeof loaders;
+export type PagePropsOf<N extends PageName> = ComponentProps<Awaited<ReturnType<(typeof loaders)[N]>>>;
+type PageComponent<N extends PageName> = ComponentType<PagePropsOf<N>>;
+
+export const isPageName = (name: string): name is PageName => Object.hasOwn(loaders, name);
+
+// Arrived modules: a page opened before opens at once, in the same task as the tap.
+const loaded = new Map<PageName, ComponentType<never>>();
+const loading = new Map<PageName, Promise<ComponentType<never>>>();
+
+/** Tests: the loader of a page, to delay or fail it. */
+export type PageLoader = () => Promise<ComponentType<never>>;
+const overrides = new Map<PageName, PageLoader>();
+export function overridePageLoader(name: PageName, loader: PageLoader | undefined): void {
+  loaded.delete(name);
+  loading.delete(name);
+  if (loader) overrides.set(name, loader);
+  else overrides.delete(name);
+}
+
+/** The page's component once its chunk has arrived; undefined before. */
+export function loadedPage<N extends PageName>(name: N): PageComponent<N> | undefined {
+  return loaded.get(name) as PageComponent<N> | undefined;
+}
+
+/** Loads a page's chunk (once; a failed load is tried again next time). */
+export function loadPage<N extends PageName>(name: N): Promise<PageComponent<N>> {
+  const have = loaded.get(name);
+  if (have) return Promise.resolve(have as PageComponent<N>);
+  let p = loading.get(name);
+  if (!p) {
+    const load = (overrides.get(name) ?? loaders[name]) as PageLoader;
+    p = load().then(
+      (c) => {
+        loaded.set(name, c);
+        loading.delete(name);
+        return c;
+      },
+      (err: unknown) => {
+        loading.delete(name);
+        throw err;
+      },
+    );
+    loading.set(name, p);
+  }
+  return p as Promise<PageComponent<N>>;
+}
+
+/** Fetches pages' chunks when the main thread is idle, so the next step of a road opens at once. */
+export function prefetchPages(...names: PageName[]): void {
+  const run = () => {
+    for (const n of names) loadPage(n).catch((e: unknown) => debugLog('prefetch', n, e));
+  };
+  const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number })
+    .requestIdleCallback;
+  if (idle) idle(run, { timeout: 2000 });
+  else setTimeout(run, 200);
+}
+
+function element<N extends PageName>(C: PageComponent<N>, props: PagePropsOf<N>): ReactElement {
+  const Page = C as ComponentType<PagePropsOf<N>>;
+  return <Page {...props} />;
+}
+
+// Pushes waiting for their chunk, per navigator and page: a second tap joins the first.
+const waiting = new WeakMap<Navigator, Map<PageName, Promise<unknown>>>();
+
+/**
+ * Loads a page and then applies `open` with its element. Before the chunk has arrived the
+ * stack is left alone; when it fails to arrive the user reads "网络错误" and nothing opens; a
+ * page closed meanwhile (the stack shrank under the caller) opens nothing either.
+ */
+function whenLoaded<N extends PageName, R>(
+  nav: Navigator,
+  name: N,
+  props: PagePropsOf<N>,
+  open: (page: ReactElement) => Promise<R>,
+): Promise<R | undefined> {
+  const have = loadedPage(name);
+  if (have) return open(element(have, props));
+  let pending = waiting.get(nav);
+  if (!pending) waiting.set(nav, (pending = new Map()));
+  const joined = pending.get(name);
+  if (joined) return joined as Promise<R | undefined>;
+  const depth = nav.length;
+  const p = loadPage(name).then(
+    (C) => {
+      pending.delete(name);
+      if (nav.length < depth) return undefined;
+      return open(element(C, props));
+    },
+    (err: unknown) => {
+      pending.delete(name);
+      debugLog('page load', name, err);
+      DialogUtils.showToast('网络错误');
+      return undefined;
+    },
+  );
+  pending.set(name, p);
+  return p;
+}
+
+/** Pushes a page by name; resolves with its result when it closes (undefined when it never opened). */
+export function pushPage<N extends PageName, T = unknown>(
+  nav: Navigator,
+  name: N,
+  props: PagePropsOf<N>,
+  transition: Transition = Transition.ios,
+  routeName?: string,
+): Promise<T | undefined> {
+  return whenLoaded(nav, name, props, (page) => nav.push<T>(page, transition, routeName));
+}
+
+/** Puts a page by name in place of the top page. */
+export function replacePage<N extends PageName>(
+  nav: Navigator,
+  name: N,
+  props: PagePropsOf<N>,
+  transition: Transition = Transition.ios,
+): Promise<void> {
+  return whenLoaded(nav, name, props, (page) => nav.replace(page, transition)).then(() => undefined);
+}
+
+/** A page's element for a named route, once its chunk has arrived; rejects when it cannot. */
+export async function routeElement(name: PageName): Promise<ReactElement> {
+  try {
+    const C = await loadPage(name);
+    return element(C, {} as never);
+  } catch (err) {
+    debugLog('page load', name, err);
+    DialogUtils.showToast('网络错误');
+    throw err;
+  }
+}
+
+/**
+ * A page shown inside another (a tab, an overlay), built once its chunk has arrived. When the
+ * chunk cannot be had the user reads "网络错误" and a tap on the empty place tries again.
+ */
+export function LazyPageView<N extends PageName>({ name, props }: { name: N; props: PagePropsOf<N> }) {
+  const [C, setC] = useState<PageComponent<N> | undefined>(() => loadedPage(name));
+  const [attempt, setAttempt] = useState(0);
+  const [failed, setFailed] = useState(false);
+  useEffect(() => {
+    if (C) return;
+    let live = true;
+    loadPage(name).then(
+      (c) => live && setC(() => c),
+      (err: unknown) => {
+        if (!live) return;
+        debugLog('page load', name, err);
+        DialogUtils.showToast('网络错误');
+        setFailed(true);
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [name, C, attempt]);
+  if (C) return element(C, props);
+  if (!failed) return null;
+  const retry = () => {
+    setFailed(false);
+    setAttempt((n) => n + 1);
+  };
+  return <div className="lazy-page-failed" data-testid="lazy-page-failed" style={{ position: 'absolute', inset: 0 }} onClick={retry} />;
+}
