@@ -204,11 +204,12 @@ const chat: AssetSpec[] = [
     text: '',
     layers: L([pet.tuva, 0.12, 0.5, 0.7], ['sparkles', 0.3, 0.3, 0.3], [pet.hopp, 0.46, 0.52, 0.55], [pet.koko, 0.7, 0.52, 0.55], ['speech-balloon', 0.9, 0.5, 0.55]),
   }),
-  img('share_tip.png', 250, 24, 2, 'caption', [C.text], [], { text: '分享到', variant: 'rule' }),
-  img('share_wx.png', 64, 84, 2, 'tile', ['#6fdc8c', '#1aad19', C.text], ['speech-balloon'], { text: '微信' }),
-  img('share_pxq.png', 64, 84, 2, 'tile', ['#9be7a8', '#37b24d', C.text], ['camera'], { text: '朋友圈' }),
-  img('share_qq.png', 64, 84, 2, 'tile', ['#7cc8ff', '#1e88e5', C.text], ['penguin'], { text: 'QQ' }),
-  img('share_qqkj.png', 64, 84, 2, 'tile', ['#ffe08a', '#f5b301', C.text], ['star'], { text: 'QQ空间' }),
+  // Both share pages are dark (a darkened blur, the annual navy): their captions are white.
+  img('share_tip.png', 250, 24, 2, 'caption', [C.white], [], { text: '分享到', variant: 'rule' }),
+  img('share_wx.png', 64, 84, 2, 'tile', ['#6fdc8c', '#1aad19', C.white], ['speech-balloon'], { text: '微信' }),
+  img('share_pxq.png', 64, 84, 2, 'tile', ['#9be7a8', '#37b24d', C.white], ['camera'], { text: '朋友圈' }),
+  img('share_qq.png', 64, 84, 2, 'tile', ['#7cc8ff', '#1e88e5', C.white], ['penguin'], { text: 'QQ' }),
+  img('share_qqkj.png', 64, 84, 2, 'tile', ['#ffe08a', '#f5b301', C.white], ['star'], { text: 'QQ空间' }),
 ];
 
 const moments: AssetSpec[] = [

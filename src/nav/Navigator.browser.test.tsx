@@ -3,9 +3,9 @@ import { useState } from 'react';
 import { setupIonicReact } from '@ionic/react';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/structure.css';
-import { useBackRule, useViewDidEnter } from '#/nav/Navigator';
+import { useBackRule, useNoSwipeBack, useViewDidEnter } from '#/nav/Navigator';
 import { clearNavigator, mountNavigator } from '#/test/navHost';
-import { Transition } from '#/nav/transitions';
+import { animationFor, Transition } from '#/nav/transitions';
 import { BackPriority, pressBack, registerBackHandler } from '#/nav/backButton';
 
 setupIonicReact({ mode: 'ios', hardwareBackButton: true });
@@ -77,7 +77,7 @@ describe('Navigator', () => {
     expect(await nav.pop()).toBe(false);
   });
 
-  it.each([Transition.fadeSlide, Transition.ios, Transition.slideUp, Transition.platform, Transition.none])(
+  it.each([Transition.fadeSlide, Transition.slide, Transition.ios, Transition.slideUp, Transition.platform, Transition.none])(
     'a push and a pop with the %s transition end with the page visible',
     async (t) => {
       const nav = await mount();
@@ -88,6 +88,39 @@ describe('Navigator', () => {
       await expectShown('a');
     },
   );
+
+  it.each([
+    [Transition.fadeSlide, 300, 300],
+    [Transition.slide, 300, 200],
+    [Transition.slideUp, 300, 300],
+  ])('the %s transition runs %i ms in and %i ms back', (t, inMs, backMs) => {
+    const build = animationFor(t)!;
+    const el = () => document.createElement('div');
+    const ms = (direction: string) => build(el(), { enteringEl: el(), leavingEl: el(), direction }).getDuration();
+    expect([ms('forward'), ms('back')]).toEqual([inMs, backMs]);
+  });
+
+  it('allows the edge swipe only on an iOS page that neither has a back rule nor turns it off', async () => {
+    const nav = await mount();
+    const swipe = () => document.querySelector<HTMLIonNavElement>('ion-nav')!.swipeGesture;
+    function NoSwipe() {
+      useNoSwipeBack();
+      return <Counter label="c" />;
+    }
+    await nav.setFirstPage('home', <Counter label="a" />);
+    void nav.push(<Counter label="b" />, Transition.ios);
+    await expectShown('b');
+    expect(swipe()).toBe(true);
+    void nav.push(<NoSwipe />, Transition.ios);
+    await expectShown('c');
+    expect(swipe()).toBe(false);
+    await nav.pop();
+    await expectShown('b');
+    expect(swipe()).toBe(true);
+    void nav.push(<Counter label="d" />, Transition.fadeSlide);
+    await expectShown('d');
+    expect(swipe()).toBe(false);
+  });
 
   it('pops to the first page and settles every closed page', async () => {
     const nav = await mount();

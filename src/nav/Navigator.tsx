@@ -27,6 +27,8 @@ export interface PageHandle {
   readonly name?: string;
   isTop(): boolean;
   setBackRule(rule: BackRule | undefined): void;
+  /** Whether a swipe from the left edge may close the page (for pages pushed on the iOS slide). */
+  setSwipeBack(allowed: boolean): void;
   /** Called each time the page becomes the visible top page (after a push or a pop). */
   onDidEnter(cb: () => void): () => void;
 }
@@ -39,6 +41,7 @@ interface Entry {
   /** Set on the app's first page, so that a rebuild can exchange it in place. */
   homeKey?: string;
   rule?: BackRule;
+  noSwipeBack?: boolean;
   component: () => ReactNode;
   el?: HTMLElement;
   result?: unknown;
@@ -289,6 +292,10 @@ export class Navigator {
           entry.rule = rule;
           this.updateSwipe();
         },
+        setSwipeBack: (allowed) => {
+          entry.noSwipeBack = !allowed;
+          this.updateSwipe();
+        },
         onDidEnter: (cb) => {
           entry.didEnter.add(cb);
           return () => entry.didEnter.delete(cb);
@@ -361,7 +368,7 @@ export class Navigator {
     const nav = this.nav;
     if (!nav) return;
     const top = this.entries[this.entries.length - 1];
-    nav.swipeGesture = !!top && this.entries.length > 1 && top.transition === Transition.ios && !top.rule;
+    nav.swipeGesture = !!top && this.entries.length > 1 && top.transition === Transition.ios && !top.rule && !top.noSwipeBack;
   }
 
   private emit() {
@@ -416,6 +423,21 @@ export function useBackRule(rule: BackRule, enabled = true): void {
     page.setBackRule(() => ref.current());
     return () => page.setBackRule(undefined);
   }, [page, enabled]);
+}
+
+/** A ref for a page's root that keeps the page beneath drawn under it, for a translucent page. */
+export function translucentPageRef(el: HTMLElement | null): void {
+  el?.closest('ion-nav > .ion-page')?.classList.add('nav-translucent');
+}
+
+/** Keeps a swipe from the left edge from closing this page: for pages whose own drags start anywhere. */
+export function useNoSwipeBack(): void {
+  const page = usePage();
+  useEffect(() => {
+    if (!page) return;
+    page.setSwipeBack(false);
+    return () => page.setSwipeBack(true);
+  }, [page]);
 }
 
 /** Runs each time this component's page comes (back) on top. */

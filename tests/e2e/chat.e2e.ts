@@ -5,7 +5,7 @@ test.beforeEach(async ({ page }) => {
   await resetService(page);
 });
 
-test('chat with tuva: the questionnaire once, a text answered after the loading cell, a background swipe, back again without the guide', async ({
+test('chat with tuva: the questionnaire once, a text answered after the loading cell, background swipes from anywhere, back again without the guide', async ({
   page,
 }) => {
   test.setTimeout(120_000);
@@ -90,6 +90,14 @@ test('chat with tuva: the questionnaire once, a text answered after the loading 
   await expect.poll(() => stored(page, 'SPK_msgTuvaBg')).toBe('1');
   await page.waitForTimeout(1200);
   await look(page, shot('chat-pet-background.png'));
+  // From the left edge a rightward drag steps back as well; no edge swipe closes the chat.
+  await drag(cdp, 30, 200, 250, 200, 20, 16);
+  await expect(bg).toHaveAttribute('data-index', '0');
+  await page.waitForTimeout(600);
+  await expect(chat).toBeVisible();
+  await expect(shownPage(page, 'RootController')).toHaveCount(0);
+  await drag(cdp, 320, 200, 120, 200, 12, 16);
+  await expect(bg).toHaveAttribute('data-index', '1');
 
   // The toolbar: the toggle brings share and history back; share captures the chat and opens the share card.
   const toolbar = chat.getByTestId('msg-toolbar');
@@ -102,6 +110,9 @@ test('chat with tuva: the questionnaire once, a text answered after the loading 
   await expect(page.getByText('正在处理')).toBeVisible();
   await expect(page.locator('ion-nav > .ion-page:not(.ion-page-hidden) [data-page="SharePage"]')).toBeVisible({ timeout: 10_000 });
   await expect(page.getByText('正在处理')).toHaveCount(0);
+  // The card lies over the chat itself, blurred and darkened.
+  await page.waitForTimeout(500);
+  await look(page, shot('chat-share.png'));
   await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
   await expect(chat).toBeVisible();
 

@@ -271,6 +271,14 @@ function collectSeen([vw, vh]: [number, number]): Seen[] {
     return !!e;
   };
   const shown = (el: Element) => el.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+  // A page under the navigator's top page is covered on purpose (a translucent page over it).
+  const beneath = (el: Element) => {
+    for (let p = el.closest('ion-nav > .ion-page'); p; p = p.parentElement?.closest('ion-nav > .ion-page') ?? null) {
+      const pages = [...p.parentElement!.children].filter((c) => c.classList.contains('ion-page'));
+      if (pages.at(-1) !== p) return true;
+    }
+    return false;
+  };
   // Every element answers hit tests while the stack is read, touch-through layers too.
   const probe = document.createElement('style');
   probe.textContent = '*{pointer-events:auto!important}';
@@ -284,7 +292,7 @@ function collectSeen([vw, vh]: [number, number]): Seen[] {
     texts.get(el)!.push(n);
   }
   for (const [el, nodes] of texts) {
-    if (!shown(el) || exempt(el)) continue;
+    if (!shown(el) || exempt(el) || beneath(el)) continue;
     const rects: R[] = [];
     for (const n of nodes) {
       const range = document.createRange();
@@ -295,7 +303,7 @@ function collectSeen([vw, vh]: [number, number]): Seen[] {
     judge(el, 'text', `${name(el)} "${label.length > 24 ? `${label.slice(0, 24)}…` : label}"`, rects, parseFloat(getComputedStyle(el).fontSize) || 14);
   }
   for (const img of document.querySelectorAll('img')) {
-    if (!shown(img) || exempt(img)) continue;
+    if (!shown(img) || exempt(img) || beneath(img)) continue;
     const r = img.getBoundingClientRect();
     if (r.width < 4 || r.height < 4) continue;
     const src = (img.getAttribute('src') ?? '').split('/').pop()!.split('?')[0];

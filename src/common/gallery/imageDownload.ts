@@ -18,7 +18,9 @@ export async function downloadImage(url: string): Promise<Blob> {
     // Native HTTP reads pictures from hosts that send no CORS headers.
     const res = await CapacitorHttp.get({ url, responseType: 'blob', headers: {} });
     if (res.status < 200 || res.status >= 300) throw new Error(`status ${res.status}`);
-    return base64ToBlob(String(res.data), String(res.headers['Content-Type'] ?? res.headers['content-type'] ?? ''));
+    // A blob reply comes as base64 text; anything else is not the picture.
+    if (typeof res.data !== 'string') throw new Error('reply is not picture data');
+    return base64ToBlob(res.data, String(res.headers['Content-Type'] ?? res.headers['content-type'] ?? ''));
   }
   const res = await fetch(url, { method: 'GET', credentials: 'omit', referrerPolicy: 'no-referrer' });
   if (!res.ok) throw new Error(`status ${res.status}`);

@@ -60,15 +60,15 @@ describe('PagView', () => {
     expect(views.every((v) => v.querySelector('svg')!.childElementCount > 0)).toBe(true);
   });
 
-  it('reports the end at once for a file that is neither there nor ours', async () => {
+  it.each([
+    ['a file that is neither there nor ours', 'assets/pag/nothing_here.pag'],
+    ['no path', ''],
+  ])('%s plays nothing and never reports an end', async (_n, path) => {
     const onEnd = vi.fn();
-    const t0 = performance.now();
-    const { container } = render(<PagView path="assets/pag/nothing_here.pag" width={50} height={50} onEnd={onEnd} />);
-    await waitFor(() => onEnd.mock.calls.length > 0, 2000);
-    expect(performance.now() - t0).toBeLessThan(1000);
-    expect(container.querySelector<HTMLElement>('.pag-view')!.dataset.player).toBe('none');
-    await sleep(200);
-    expect(onEnd).toHaveBeenCalledTimes(1);
+    const { container } = render(<PagView path={path} width={50} height={50} onEnd={onEnd} />);
+    await waitFor(() => container.querySelector<HTMLElement>('.pag-view')!.dataset.player === 'none', 2000);
+    await sleep(300);
+    expect(onEnd).not.toHaveBeenCalled();
   });
 
   it('plays forever until disposed, and never reports an end', async () => {
@@ -97,7 +97,7 @@ describe('PagView', () => {
     expect(performance.now() - started).toBeGreaterThan(placeholderEffect('assets/pag/daji.pag')!.duration * 0.9);
   });
 
-  it('loads libpag with its WASM from our files; a broken file without an effect of ours ends at once', async () => {
+  it('loads libpag with its WASM from our files; a broken file without an effect of ours plays nothing', async () => {
     const pag = await loadPagRuntime();
     expect(typeof pag.PAGFile.load).toBe('function');
     const onEnd = vi.fn();
@@ -105,6 +105,7 @@ describe('PagView', () => {
     const { container } = render(<PagView path="src/media/pag/fixtures/broken.pag" width={80} height={80} onEnd={onEnd} />);
     await waitFor(() => !!container.querySelector<HTMLElement>('.pag-view')?.dataset.player);
     expect(container.querySelector<HTMLElement>('.pag-view')!.dataset.player).toBe('none');
-    expect(onEnd).toHaveBeenCalledTimes(1);
+    await sleep(200);
+    expect(onEnd).not.toHaveBeenCalled();
   });
 });

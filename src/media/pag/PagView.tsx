@@ -11,7 +11,7 @@ export interface PagViewProps {
   height: number;
   /** 1 plays once (the default), 0 forever. */
   repeatCount?: number;
-  /** Once, when a finite play has ended, or at once when the file cannot be played. */
+  /** Once, when a finite play has ended; a path that cannot play never ends. */
   onEnd?: () => void;
   className?: string;
   style?: CSSProperties;
@@ -70,7 +70,7 @@ async function playPag(host: HTMLElement, data: ArrayBuffer, width: number, heig
 
 function playPlaceholder(host: HTMLElement, path: string, repeatCount: number, onEnd: () => void): Playing | null {
   const effect = placeholderEffect(path);
-  if (!effect) return null;
+  if (!effect || typeof Element.prototype.animate !== 'function') return null;
   const svg = document.createElementNS('http://www.w3.org/2000/svg', 'svg');
   svg.setAttribute('viewBox', '0 0 100 100');
   svg.setAttribute('width', '100%');
@@ -79,7 +79,13 @@ function playPlaceholder(host: HTMLElement, path: string, repeatCount: number, o
   svg.style.overflow = 'hidden';
   host.append(svg);
   const iterations = repeatCount <= 0 ? Infinity : repeatCount;
-  const animations = effect.build(svg, iterations);
+  let animations: Animation[];
+  try {
+    animations = effect.build(svg, iterations);
+  } catch (err) {
+    svg.remove();
+    throw err;
+  }
   let stopped = false;
   if (iterations !== Infinity) {
     Promise.all(animations.map((a) => a.finished)).then(
@@ -100,7 +106,8 @@ function playPlaceholder(host: HTMLElement, path: string, repeatCount: number, o
 
 /**
  * One effect player. A .pag file at the path plays through libpag; where none exists, the effect of our
- * own registered for that path plays; with neither, the end is reported at once, so no screen waits.
+ * own registered for that path plays. With neither nothing plays and no end is reported: a screen that
+ * waits for the end waits, as it would for a file that cannot be loaded.
  */
 export function PagView({ path, width, height, repeatCount = 1, onEnd, className, style }: PagViewProps) {
   const hostRef = useRef<HTMLDivElement>(null);
@@ -124,13 +131,20 @@ export function PagView({ path, width, height, repeatCount = 1, onEnd, className
     const fail = (why: unknown) => {
       debugLog('pag: cannot play', path, why);
       host.dataset.player = 'none';
-      end();
     };
     const placeholder = () => {
-      playing = playPlaceholder(host, path, repeatCount, end);
+      try {
+        playing = playPlaceholder(host, path, repeatCount, end);
+      } catch (err) {
+        debugLog('pag: our own effect failed', path, err);
+      }
       if (playing) host.dataset.player = 'placeholder';
       return !!playing;
     };
+    if (!path) {
+      fail('no path');
+      return () => void delete host.dataset.player;
+    }
     void loadSource(path).then(async (source) => {
       if (disposed) return;
       if (source.kind === 'pag') {

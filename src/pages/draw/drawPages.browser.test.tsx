@@ -123,6 +123,15 @@ describe('DrawInfoPage', () => {
     await waitUntil(() => !!q('[data-page="DrawHistoryPage"]'), 3000, 'cabinet');
     expect(nav.length).toBe(2);
   }, 15_000);
+
+  it('in draw mode stays in its opening while no opening animation can play', async () => {
+    await mount(<DrawInfoPage index={3} info={STICK} from={DrawInfoFrom.draw} />);
+    await waitUntil(() => q('.drawinfo-pag')?.dataset.player === 'none', 3000, 'player settled');
+    await sleep(1000);
+    expect(q('[data-page="DrawInfoPage"]').dataset.phase).toBe('opening');
+    expect(q('[data-testid="drawinfo-texts"]').dataset.shown).toBe('false');
+    expect(q('.drawinfo-take-row').dataset.shown).toBe('false');
+  });
 });
 
 describe('DrawHistoryPage', () => {

@@ -45,7 +45,7 @@ export function LoginPage() {
         dialog: DialogUtils,
         nav: {
           toShell: () => void nav.pushNamedAndRemoveAll('RootController'),
-          openBindTel: (onSuccess) => void pushPage(nav, 'LoginBindTelPage', { onSuccess }, Transition.ios),
+          openBindTel: (onSuccess) => void pushPage(nav, 'LoginBindTelPage', { onSuccess }, Transition.slide),
         },
         wechat: wechat.get(),
         oneClick: oneClickLogin.get(),

@@ -96,6 +96,33 @@ describe('SMS code', () => {
     expect(refused.countdown.state.label).toBe('58s');
   });
 
+  it.each<[string, unknown, string, string]>([
+    ['a text', 'sms-9', '发送成功', 'sms-9'],
+    ['no data', null, '发送成功', ''],
+    ['an object', { smsId: 'sms-9' }, '网络错误', 'sms-1'],
+    ['a number', 42, '网络错误', 'sms-1'],
+    ['a list', ['sms-9'], '网络错误', 'sms-1'],
+  ])('a code reply whose data is %s', async (_name, data, toast, smsId) => {
+    let first = true;
+    const k = await makeLoginKit({
+      overrides: {
+        [SEND]: () => {
+          const rep = { statusCode: 200, data: first ? 'sms-1' : data };
+          first = false;
+          return rep;
+        },
+      },
+    });
+    k.c.setPhone(DEMO_TEL);
+    await k.c._sendCodeClick();
+    await vi.advanceTimersByTimeAsync(60_000);
+    await k.c._sendCodeClick();
+    expect(k.dialog.toasts).toEqual(['发送成功', toast]);
+    // A reply that is not an SMS id keeps the last one and frees the button at once.
+    expect(k.c.smsId).toBe(smsId);
+    expect(k.countdown.state.label).toBe(toast === '网络错误' ? '发送' : '59s');
+  });
+
   it('signs in with the code the service sent, then opens the tab shell', async () => {
     const k = await makeLoginKit();
     k.c.setPhone(DEMO_TEL);

@@ -47,21 +47,31 @@ export class SmsCodeRequest {
     } catch (err) {
       dialog.hideProgress();
       debugLog('code request failed', errName(err));
-      if (!this.closed()) {
-        dialog.showToast(TOAST_NETWORK);
-        countdown._cancelTimer();
-      }
+      this.failed();
       return;
     } finally {
       this.sending = false;
     }
     dialog.hideProgress();
     if (this.closed()) return;
-    if (rep.statusCode === 200) {
-      this.smsId = typeof rep.data === 'string' ? rep.data : rep.data == null ? '' : String(rep.data);
-      dialog.showToast(TOAST_SENT);
-    } else {
+    if (rep.statusCode !== 200) {
       dialog.showToast(refusalText(rep.errors));
+      return;
     }
+    // Only a text is an SMS id; anything else would be sent back as "[object Object]".
+    if (rep.data != null && typeof rep.data !== 'string') {
+      debugLog('code request: the SMS id is not a text', typeof rep.data);
+      this.failed();
+      return;
+    }
+    this.smsId = rep.data ?? '';
+    dialog.showToast(TOAST_SENT);
+  }
+
+  /** A code that did not go out: the button is free again at once. */
+  private failed(): void {
+    if (this.closed()) return;
+    this.d.dialog.showToast(TOAST_NETWORK);
+    this.d.countdown._cancelTimer();
   }
 }

@@ -6,7 +6,7 @@ import { EventAnalysisManager } from '#/manager/eventAnalysisManager';
 import { MiniManager } from '#/manager/miniManager';
 import { captureView } from '#/media';
 import type { MyPetInfo, PetInfo } from '#/models';
-import { useNavigator, type Navigator } from '#/nav/Navigator';
+import { useNavigator, useNoSwipeBack, type Navigator } from '#/nav/Navigator';
 import { Transition } from '#/nav/transitions';
 import { Platform, debugLog } from '#/platform';
 import { appLifecycle } from '#/platform/appLifecycle';
@@ -150,6 +150,9 @@ export function MsgPage({ pet, petType, mailId, deps }: MsgPageProps) {
     ctrl.start();
     return () => ctrl.dispose();
   }, [ctrl]);
+
+  // Swipes beside the pet step the background from any x, the left edge too.
+  useNoSwipeBack();
 
   const config = AppConfigManager.instance.spineConfigFor(petType);
   const content = state.isGuideModel ? 'guide' : state.isPetMode ? 'pet' : 'text';

@@ -8,6 +8,7 @@ import { render } from '#/test/render';
 import { Navigator, NavHost } from '#/nav/Navigator';
 import { pressBack } from '#/nav/backButton';
 import { sleep } from '#/common/testing/touch';
+import { pullBothWays } from '#/common/testing/alwaysDraggable';
 import { DelectAccountPage } from './DelectAccountPage';
 import { SettingFixPassWordPage } from './SettingFixPassWordPage';
 import { SettingFixPhonePage, SettingFixPhoneFrom } from './SettingFixPhonePage';
@@ -53,6 +54,23 @@ describe('SMS form pages', () => {
     await userEvent.type(input('setting-code'), '12345678');
     expect(input('setting-phone').value).toBe('13800138000');
     expect(input('setting-code').value).toBe('123456');
+  });
+
+  it.each([
+    ['SettingFixPhonePage', () => <SettingFixPhonePage from={SettingFixPhoneFrom.setting} />],
+    ['SettingFixPassWordPage', () => <SettingFixPassWordPage />],
+    ['DelectAccountPage', () => <DelectAccountPage />],
+    ['SettingPassWordPage', () => <SettingPassWordPage />],
+  ])('%s fits the screen yet drags both ways, held back, and springs back', async (_name, page) => {
+    await mount(page());
+    const scroller = q<HTMLElement>('[data-testid="setting-form-scroll"]');
+    expect(scroller.scrollHeight).toBeLessThanOrEqual(scroller.clientHeight);
+    const { down, up, released } = await pullBothWays(scroller);
+    expect(down).toBeGreaterThan(30);
+    expect(down).toBeLessThan(150);
+    expect(up).toBeLessThan(-30);
+    expect(up).toBeGreaterThan(-150);
+    expect(released).toEqual([0, 0]);
   });
 
   it('a tap on the grey button names the empty field; typing clears the tip; the look follows the fields', async () => {

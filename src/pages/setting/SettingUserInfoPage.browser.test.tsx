@@ -8,7 +8,8 @@ import { Navigator, NavHost } from '#/nav/Navigator';
 import { pressBack } from '#/nav/backButton';
 import { AppUserManager } from '#/manager/appUserManager';
 import { UserInfo } from '#/models';
-import { centreOf, sleep, tapAt } from '#/common/testing/touch';
+import { centreOf, drag, sleep, tapAt, touch } from '#/common/testing/touch';
+import { offsetOf, pullBothWays } from '#/common/testing/alwaysDraggable';
 import { SettingUserInfoPage } from './SettingUserInfoPage';
 
 setupIonicReact({ mode: 'ios', hardwareBackButton: true });
@@ -57,6 +58,28 @@ describe('profile page', () => {
     expect([card.height, card.left, 375 - card.right]).toEqual([62, 15, 15]);
     const avatar = q('.user-info-avatar').getBoundingClientRect();
     expect([avatar.width, avatar.height]).toEqual([100, 100]);
+  });
+
+  it('fits the screen yet drags both ways, held back, and springs back', async () => {
+    AppUserManager.instance.userInfo = user({});
+    await mount();
+    const scroller = q<HTMLElement>('[data-testid="user-info-scroll"]');
+    expect(scroller.scrollHeight).toBeLessThanOrEqual(scroller.clientHeight);
+    const { down, up, released } = await pullBothWays(scroller);
+    expect([down > 30 && down < 150, up < -30 && up > -150]).toEqual([true, true]);
+    expect(released).toEqual([0, 0]);
+
+    // A finger that catches the column while it springs back holds it there, and lets it go again.
+    const r = scroller.getBoundingClientRect();
+    await drag(r.left + 7, 300, r.left + 7, 450);
+    await sleep(80);
+    await touch('touchStart', r.left + 7, 400);
+    await sleep(200);
+    const held = offsetOf(scroller);
+    expect(held).toBeGreaterThan(5);
+    await touch('touchEnd');
+    await sleep(600);
+    expect(offsetOf(scroller)).toBe(0);
   });
 
   it('the nickname sheet takes at most 10 characters and changes the line', async () => {

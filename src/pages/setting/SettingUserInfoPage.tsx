@@ -1,10 +1,11 @@
 // The profile page: the avatar (saved at once), the nickname, birthday, MBTI, area and sex
 // (edited on a working copy, saved on leaving after a confirmation).
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { assetUrl } from '#/common/assetUrl';
 import { CustomAnimatedButton } from '#/common/CustomAnimatedButton';
 import { showDialogView } from '#/common/DialogView';
 import { NavBar } from '#/common/NavBar';
+import { useAlwaysDraggable } from '#/common/useAlwaysDraggable';
 import { showEditSheet } from '#/common/editSheet/EditSheet';
 import { AddressPicker, DatePicker, MbtiPicker, SexPicker, useBottomSheet } from '#/common/pickers';
 import { APIManager } from '#/manager/apiManager';
@@ -55,6 +56,8 @@ export function SettingUserInfoPage() {
   const v = useSyncExternalStore(c.subscribe, c.getSnapshot);
   const checkEdit = () => void c._checkEdit();
   useBackRule(checkEdit);
+  const scroll = useRef<HTMLDivElement>(null);
+  useAlwaysDraggable(scroll);
 
   const editNickName = () =>
     showEditSheet({ text: c.working?.nickName ?? '', hint: '请输入昵称(最多10个字)', maxLength: 10, onDone: (t) => c.setNickName(t) });
@@ -81,7 +84,7 @@ export function SettingUserInfoPage() {
 
   return (
     <div className="user-info-page" data-page="SettingUserInfoPage">
-      <div className="user-info-scroll">
+      <div className="user-info-scroll" ref={scroll} data-testid="user-info-scroll">
         <NavBar title="用户信息" showBack showClose={false} height={70} iconWidth={40} onBack={checkEdit} />
         <div style={{ height: 10, flex: 'none' }} />
         <CustomAnimatedButton

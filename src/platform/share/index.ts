@@ -5,7 +5,7 @@ import { wechat } from '../wechat';
 import { readShareSettings } from './shareSettings';
 import { ShareService } from './shareService';
 
-export { ShareService, ShareTargets, toBase64, type ShareTarget, type ShareDeps } from './shareService';
+export { ShareService, ShareSetups, ShareTargets, toBase64, type SharePlatform, type ShareTarget, type ShareDeps } from './shareService';
 export type { ShareSettings } from './shareSettings';
 export type { ShareOutcome } from '../umengShare';
 

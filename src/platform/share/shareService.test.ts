@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeUmengShareSdk } from '../umengShare/fakeUmengShareSdk';
 import { FakeWechatSdk } from '../wechat/fakeWechatSdk';
 import type { ShareOutcome, UmengShareSdk } from '../umengShare';
-import { ShareService, toBase64, type ShareTarget } from './shareService';
+import { ShareService, ShareSetups, toBase64, type ShareTarget } from './shareService';
 import type { ShareSettings } from './shareSettings';
 
 const settings: ShareSettings = {
@@ -34,17 +34,16 @@ beforeEach(() => {
   service = make();
 });
 
-const configCalls = [
-  { op: 'init', appKey: settings.umengAppKey, packageId: 'com.tovanix.pet' },
-  {
-    op: 'setPlatformConfig',
-    config: { platform: 'qq', appId: '1101234567', appKey: 'AbCd1234EfGh5678', universalLink: 'https://svc.example/qq_conn/1101234567' },
-  },
-  {
-    op: 'setPlatformConfig',
-    config: { platform: 'wechat', appId: 'wx1', appKey: settings.wechatAppSecret, universalLink: 'https://svc.example/app/' },
-  },
-];
+const qqConfig = {
+  op: 'setPlatformConfig',
+  config: { platform: 'qq', appId: '1101234567', appKey: 'AbCd1234EfGh5678', universalLink: 'https://svc.example/qq_conn/1101234567' },
+};
+const wechatConfig = {
+  op: 'setPlatformConfig',
+  config: { platform: 'wechat', appId: 'wx1', appKey: settings.wechatAppSecret, universalLink: 'https://svc.example/app/' },
+};
+const initCall = { op: 'init', appKey: settings.umengAppKey, packageId: 'com.tovanix.pet' };
+const configCalls = [initCall, qqConfig, wechatConfig];
 
 describe('share SDK set-up', () => {
   it('does nothing until a page configures, then starts the steps in order once', async () => {
@@ -54,6 +53,14 @@ describe('share SDK set-up', () => {
     await service.shareImage('qq', png);
     await service.shareImage('qzone', png);
     expect(umeng.calls.filter((c) => c.op !== 'shareImage')).toEqual(configCalls);
+  });
+
+  it.each([
+    ['chat picture', ShareSetups.chat, [initCall, qqConfig, wechatConfig, qqConfig]],
+    ['annual card', ShareSetups.card, configCalls],
+  ] as const)('the %s page configures the SDK, then its platforms in order', (_n, setup, calls) => {
+    service.configure(setup);
+    expect(umeng.calls).toEqual(calls);
   });
 
   it('a share without a set-up configures first, once', async () => {

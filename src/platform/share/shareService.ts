@@ -20,6 +20,15 @@ export interface ShareDeps {
   settings: () => ShareSettings;
 }
 
+/** A platform the share SDK is configured for. */
+export type SharePlatform = 'qq' | 'wechat';
+
+/** What each share page configures after the SDK itself, in order: the chat's page sets QQ up once more. */
+export const ShareSetups = {
+  chat: ['qq', 'wechat', 'qq'],
+  card: ['qq', 'wechat'],
+} as const satisfies Record<string, readonly SharePlatform[]>;
+
 const WECHAT_SCENE = { wechatSession: 'session', wechatTimeline: 'timeline' } as const;
 const UMENG_TARGET: Record<'qq' | 'qzone', UmengShareTarget> = { qq: 'qq', qzone: 'qzone' };
 
@@ -32,10 +41,10 @@ export class ShareService {
   }
 
   /**
-   * Sets up the share SDK; a share page calls it as it opens. The calls are started one after
-   * the other without waiting for their answers.
+   * Sets up the share SDK and then `platforms` in order; a share page calls it as it opens. The
+   * calls are started one after the other without waiting for their answers.
    */
-  configure(): void {
+  configure(platforms: readonly SharePlatform[] = ShareSetups.card): void {
     this.configured = true;
     let s: ShareSettings;
     let umeng: UmengShareSdk;
@@ -55,12 +64,11 @@ export class ShareService {
       }
     };
     start('init', () => umeng.init(s.umengAppKey, s.packageId));
-    start('qq', () =>
-      umeng.setPlatformConfig({ platform: 'qq', appId: s.qqAppId, appKey: s.qqAppKey, universalLink: `${s.universalLinkBase}/qq_conn/${s.qqAppId}` }),
-    );
-    start('wechat', () =>
-      umeng.setPlatformConfig({ platform: 'wechat', appId: s.wechatAppId, appKey: s.wechatAppSecret, universalLink: `${s.universalLinkBase}/app/` }),
-    );
+    const config = {
+      qq: { platform: 'qq', appId: s.qqAppId, appKey: s.qqAppKey, universalLink: `${s.universalLinkBase}/qq_conn/${s.qqAppId}` },
+      wechat: { platform: 'wechat', appId: s.wechatAppId, appKey: s.wechatAppSecret, universalLink: `${s.universalLinkBase}/app/` },
+    } as const;
+    for (const p of platforms) start(p, () => umeng.setPlatformConfig(config[p]));
   }
 
   /** Hands a picture to the target's app; resolves with how it ended, never rejects. */

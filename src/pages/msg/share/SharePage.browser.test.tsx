@@ -1,4 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { IonApp, setupIonicReact } from '@ionic/react';
+import '@ionic/react/css/core.css';
+import { Navigator, NavHost } from '#/nav/Navigator';
+import { Transition } from '#/nav/transitions';
 import { centreOf, tapAt } from '#/common/testing/touch';
 import { ShareTargets, type ShareTarget } from '#/platform/share';
 import { PetType } from '#/util/enums';
@@ -7,6 +11,9 @@ import { render } from '#/test/render';
 import { waitUntil } from '#/test/waitUntil';
 import { CARD_BOTTOM, canvasShareComposer } from './composeShareImage';
 import { SharePage } from './SharePage';
+import type { SharePageDeps } from './sharePageController';
+
+setupIonicReact({ mode: 'ios' });
 
 const byTestId = (id: string) => document.querySelector<HTMLElement>(`[data-testid="${id}"]`)!;
 const tapOn = async (el: HTMLElement) => {
@@ -68,16 +75,8 @@ describe('the composed picture', () => {
 });
 
 describe('share page', () => {
-  async function open() {
-    const log: string[] = [];
-    const pictures: Uint8Array[] = [];
-    const imageData = await capturePng();
-    render(
-      <div style={{ position: 'fixed', inset: 0 }}>
-        <SharePage
-          imageData={imageData}
-          petType={PetType.hopp}
-          deps={() => ({
+  function deps(log: string[], pictures: Uint8Array[]): () => SharePageDeps {
+    return () => ({
             composer: canvasShareComposer(
               () => 375,
               () => devicePixelRatio,
@@ -94,8 +93,16 @@ describe('share page', () => {
             dialogs: { showProgress: (t) => log.push(`progress:${t}`), hideProgress: () => log.push('hide'), showToast: (t) => log.push(`toast:${t}`) },
             scheduler: createScheduler(),
             log: () => {},
-          })}
-        />
+          });
+  }
+
+  async function open() {
+    const log: string[] = [];
+    const pictures: Uint8Array[] = [];
+    const imageData = await capturePng();
+    render(
+      <div style={{ position: 'fixed', inset: 0 }}>
+        <SharePage imageData={imageData} petType={PetType.hopp} deps={deps(log, pictures)} />
       </div>,
     );
     // Every picture of the preview sizes its part of the layout, the card's included.
@@ -106,6 +113,30 @@ describe('share page', () => {
     );
     return { log, pictures };
   }
+
+  it('lies over a blur of the page beneath, which stays drawn once the card has slid up', async () => {
+    const nav = new Navigator();
+    render(
+      <IonApp>
+        <NavHost navigator={nav} />
+      </IonApp>,
+    );
+    await waitUntil(() => !!document.querySelector('ion-nav'), 3000, 'navigator');
+    await nav.setFirstPage('chat', <div data-testid="beneath" style={{ flex: 1, background: '#ff0000' }} />);
+    void nav.push(<SharePage imageData={await capturePng()} petType={PetType.hopp} deps={deps([], [])} />, Transition.slideUp);
+    const beneath = byTestId('beneath').closest<HTMLElement>('.ion-page')!;
+    // Ionic hides the page below once the push has ended; this one stays drawn.
+    await waitUntil(() => beneath.classList.contains('ion-page-hidden'), 3000, 'push ended');
+    expect(getComputedStyle(beneath).display).toBe('flex');
+    const own = document.querySelector('[data-page="SharePage"]')!.closest<HTMLElement>('.ion-page')!;
+    expect(getComputedStyle(own).backgroundColor).toBe('rgba(0, 0, 0, 0)');
+    expect(getComputedStyle(document.querySelector('.share-page')!).backgroundColor).toBe('rgba(0, 0, 0, 0)');
+    const dim = getComputedStyle(byTestId('share-page-dim'));
+    expect([dim.backdropFilter, dim.backgroundColor]).toEqual(['blur(10px)', 'rgba(0, 0, 0, 0.4)']);
+    await nav.pop();
+    await waitUntil(() => !document.querySelector('[data-page="SharePage"]'), 3000, 'closed');
+    expect(beneath.classList.contains('ion-page-hidden')).toBe(false);
+  });
 
   it('previews the capture with the card over it, sized by the screen height, above the targets and the save button', async () => {
     await open();

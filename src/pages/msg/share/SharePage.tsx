@@ -3,9 +3,9 @@ import { assetUrl } from '#/common/assetUrl';
 import { saveShareImage } from '#/common/gallery/saveShareImage';
 import { ShareSaveButton, ShareTargetRow } from '#/common/ShareTargets';
 import { AppConfigManager } from '#/manager/appConfigManager';
-import { useNavigator } from '#/nav/Navigator';
+import { translucentPageRef, useNavigator } from '#/nav/Navigator';
 import { debugLog } from '#/platform/debugLog';
-import { share } from '#/platform/share';
+import { share, ShareSetups } from '#/platform/share';
 import { DialogUtils } from '#/util/dialogUtils';
 import type { PetType } from '#/util/enums';
 import { createScheduler } from '#/util/scheduler';
@@ -48,7 +48,7 @@ export function SharePage({ imageData, deps }: SharePageProps) {
   const [url] = useState(() => URL.createObjectURL(new Blob([imageData as Uint8Array<ArrayBuffer>], { type: 'image/png' })));
   useEffect(() => {
     // The share SDK is set up anew each time the page opens.
-    if (!deps) share.get().configure();
+    if (!deps) share.get().configure(ShareSetups.chat);
     return () => ctrl.dispose();
   }, [ctrl, deps]);
   useEffect(() => () => URL.revokeObjectURL(url), [url]);
@@ -56,10 +56,8 @@ export function SharePage({ imageData, deps }: SharePageProps) {
   const H = logicalHeight();
   const previewHeight = 0.73 * H;
   return (
-    <div className="share-page" data-page="SharePage">
-      {/* What lies below is the captured chat: it stands in for the blurred screen. */}
-      <div className="share-page-backdrop" style={{ backgroundImage: `url("${url}")` }} />
-      <div className="share-page-dim" />
+    <div className="share-page" data-page="SharePage" ref={translucentPageRef}>
+      <div className="share-page-dim" data-testid="share-page-dim" />
       <div className="share-page-content" style={{ paddingTop: 0.04 * H }}>
         <div className="share-preview" style={{ height: previewHeight }} onClick={() => void nav.pop()} data-testid="share-preview">
           <img className="share-preview-bg" src={assetUrl('assets/images/share_bg.png')} alt="" draggable={false} />

@@ -58,7 +58,7 @@ describe('zones of the pet', () => {
     [100, 160, null],
     [200, 139, 1],
     [200, 140, null],
-    [0, 300, null],
+    [0, 61, 0],
   ])('a swipe from %i to %i steps %s', (from, to, dir) => {
     expect(swipeDirection(from, to)).toBe(dir);
   });
@@ -214,7 +214,8 @@ describe('the chat pet', () => {
       p.ctrl.dragEnd();
       return p.fired.filter((e): e is MsgBgChangeEvent => e instanceof MsgBgChangeEvent).map((e) => e.direction);
     };
-    expect([steps(20, 81), steps(20, 80), steps(300, 239), steps(300, 240)]).toEqual([[0], [], [1], []]);
+    // From the very edge too: x 0 is a start like any other.
+    expect([steps(20, 81), steps(20, 80), steps(300, 239), steps(300, 240), steps(0, 61)]).toEqual([[0], [], [1], [], [0]]);
   });
 
   it('with the keyboard open a stroke does nothing; a tap first closes the keyboard, then reacts', () => {

@@ -58,8 +58,9 @@ export class PetMsgController {
   touchEnabled = true;
   idleTimer: number | undefined;
   lastTimerStart: number | undefined;
-  panStartX = 0;
-  panLastX = 0;
+  /** Screen x of a swipe's start and latest position; null when no swipe is under way (0 is the left edge). */
+  panStartX: number | null = null;
+  panLastX: number | null = null;
   animationNames: readonly string[] = [];
 
   constructor(config: PetSpineConfigInfo, petType: PetType, deps: PetMsgDeps) {
@@ -195,8 +196,8 @@ export class PetMsgController {
 
   /** A drag started at (x, y), fractions of the view, at `screenX` on the screen. */
   dragStart(x: number, y: number, screenX: number): void {
-    this.panStartX = 0;
-    this.panLastX = 0;
+    this.panStartX = null;
+    this.panLastX = null;
     if (isStroke(this.box, x, y)) {
       this._palyAnimation(PetAnimationType.touch_body);
       return;
@@ -206,13 +207,13 @@ export class PetMsgController {
   }
 
   dragUpdate(screenX: number): void {
-    this.panLastX = screenX;
+    if (this.panStartX !== null) this.panLastX = screenX;
   }
 
   dragEnd(): void {
-    const dir = swipeDirection(this.panStartX, this.panLastX);
+    const dir = this.panStartX === null || this.panLastX === null ? null : swipeDirection(this.panStartX, this.panLastX);
     if (dir !== null) this.d.fire(new MsgBgChangeEvent(dir));
-    this.panStartX = 0;
-    this.panLastX = 0;
+    this.panStartX = null;
+    this.panLastX = null;
   }
 }

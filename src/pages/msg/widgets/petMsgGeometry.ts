@@ -59,7 +59,6 @@ export function isStroke(b: PetBox, x: number, y: number): boolean {
 
 /** The background step of a swipe: 0 the previous (moved right), 1 the next (moved left), null none. */
 export function swipeDirection(startX: number, lastX: number): 0 | 1 | null {
-  if (startX === 0) return null;
   if (lastX - startX > SWIPE_MIN) return 0;
   if (startX - lastX > SWIPE_MIN) return 1;
   return null;
