@@ -168,6 +168,11 @@ export class Navigator {
     this.emit();
   }
 
+  /** Resolves once every navigation asked for so far has run (a pop under way has taken its page). */
+  settled(): Promise<void> {
+    return this.queue.then(() => undefined);
+  }
+
   /** Number of pages in the stack. */
   get length(): number {
     return this.entries.length;

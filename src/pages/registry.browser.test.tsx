@@ -104,7 +104,7 @@ describe('opening a page whose chunk is still loading', () => {
     expect(toast).toHaveBeenCalledWith('网络错误');
     expect(nav.length).toBe(1);
     expect(nav.stack).toEqual(['first']);
-    expect(shown('first')).not.toBeNull();
+    await vi.waitFor(() => expect(shown('first')).not.toBeNull());
 
     const retry = deferredChunk('connect');
     overridePageLoader('ConnectUsPage', retry.loader);
@@ -128,5 +128,22 @@ describe('opening a page whose chunk is still loading', () => {
     await new Promise((r) => setTimeout(r, 200));
     expect(nav.stack).toEqual(['first']);
     expect(toast).not.toHaveBeenCalled();
+  });
+
+  it('opens the page when it is asked for while a page above the asker is still closing', async () => {
+    const nav = await mount();
+    void nav.push(<Probe label="above" />, Transition.none);
+    await vi.waitFor(() => expect(nav.length).toBe(2));
+    const chunk = deferredChunk('about');
+    overridePageLoader('AboutUsPage', chunk.loader);
+
+    // The pop is under way (the stack still counts the closing page) when the push is asked for.
+    const closing = nav.pop();
+    const opened = pushPage(nav, 'AboutUsPage', {}, Transition.none);
+    await closing;
+    chunk.arrive();
+    await vi.waitFor(() => expect(shown('about')).not.toBeNull());
+    expect(nav.stack).toEqual(['first', '']);
+    void opened;
   });
 });

@@ -142,11 +142,14 @@ function whenLoaded<N extends PageName, R>(
   if (!pending) waiting.set(nav, (pending = new Map()));
   const joined = pending.get(name);
   if (joined) return joined as Promise<R | undefined>;
-  const depth = nav.length;
-  const p = loadPage(name).then(
-    (C) => {
+  // Depths are read once queued navigations have run: a pop still under way when the push is
+  // asked for is not the caller closing.
+  const depth = nav.settled().then(() => nav.length);
+  const p = Promise.all([loadPage(name), depth]).then(
+    async ([C, before]) => {
+      await nav.settled();
       pending.delete(name);
-      if (nav.length < depth) return undefined;
+      if (nav.length < before) return undefined;
       return open(element(C, props));
     },
     (err: unknown) => {
