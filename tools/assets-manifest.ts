@@ -190,13 +190,14 @@ const chat: AssetSpec[] = [
   img('msg_tool_icon_2.png', 40, 40, 3, 'badge', [C.white, C.mint], ['open-book']),
   img('msg_tool_icon_3.png', 40, 40, 3, 'glyph', [C.white], [], { variant: 'chevron-left' }),
   img('msg_tool_icon_3_open.png', 40, 40, 3, 'glyph', [C.white], [], { variant: 'chevron-right' }),
-  page('msg_bg_1_1.png', [C.butter, C.peach, C.apricot, C.rose], ['sunflower', 'cloud'], 'scatter ground'),
-  page('msg_bg_1_2.png', [C.rose, C.apricot, '#ffffff', C.butter], ['cherry-blossom', 'sparkles']),
-  page('msg_bg_2_1.png', [C.lilac, '#f6f0ff', C.rose, C.sky], ['carrot', 'four-leaf-clover'], 'scatter ground'),
-  page('msg_bg_2_2.png', [C.sky, C.lilac, '#ffffff'], ['cloud', 'star']),
-  page('msg_bg_3_1.png', [C.mint, '#bfe6c6', '#ffffff', C.butter], ['herb', 'deciduous-tree'], 'scatter ground'),
-  page('msg_bg_3_3.png', ['#c7ecf0', C.mint, C.butter], ['leaf-fluttering-in-wind', 'sparkles']),
-  page('msg_bg_c_1.png', ['#f7f7fa', C.page, C.mint, C.rose], [], 'quiet'),
+  // The chat's title is white at the top: each background is deep there and light below.
+  page('msg_bg_1_1.png', ['#9a5530', C.peach, '#c27a4a', C.apricot], ['sunflower', 'cloud'], 'scatter ground'),
+  page('msg_bg_1_2.png', ['#a04a5e', C.apricot, '#c46a7a', C.butter], ['cherry-blossom', 'sparkles']),
+  page('msg_bg_2_1.png', ['#5c4a9a', '#f6f0ff', '#7d6bb8', C.sky], ['carrot', 'four-leaf-clover'], 'scatter ground'),
+  page('msg_bg_2_2.png', ['#3f6f9a', C.lilac, '#6a8fc0'], ['cloud', 'star']),
+  page('msg_bg_3_1.png', ['#2f7a5e', '#bfe6c6', '#4f9a7a', C.butter], ['herb', 'deciduous-tree'], 'scatter ground'),
+  page('msg_bg_3_3.png', ['#2f7480', C.mint, '#5a9aa0'], ['leaf-fluttering-in-wind', 'sparkles']),
+  page('msg_bg_c_1.png', ['#3d7a70', C.page, C.mint, C.rose], [], 'quiet'),
   img('msg_history_bottom_icon.png', 335, 50, 2, 'button', [C.mainLight, C.main, C.white], ['mobile-phone-with-arrow'], { text: '分享聊天记录' }),
   img('share_bg.png', 375, 667, 2, 'backdrop', [C.sky, C.mint, C.butter, C.rose], ['sparkles', 'cloud'], { variant: 'scatter' }),
   img('msg_share_bottom_bg.png', 320, 80, 2, 'panel', [C.white, C.mint], [], {
@@ -221,19 +222,22 @@ const moments: AssetSpec[] = [
   img('commont_text_msg_icon.png', 18, 18, 3, 'art', ['none'], ['speech-balloon']),
   img('coment_detail_msg.png', 22, 22, 3, 'art', ['none'], ['speech-balloon']),
   img('coment_detail_del.png', 20, 20, 3, 'art', ['none'], ['wastebasket']),
-  page('coment_add_bg.png', [C.mint, '#f4fbf9', C.butter, C.sky], ['pencil', 'sparkles']),
+  // Deep at the top, where the own page writes the user's name in white.
+  page('coment_add_bg.png', ['#2f7d72', '#d8f1ea', '#4f9d90', C.sky], ['pencil', 'sparkles']),
   img('coment_add_content_bg.png', 375, 530, 2, 'panel', [C.cream, '#fff4e3', '#e9c9a3'], ['pencil', 'tulip']),
   img('coment_add_icon.png', 36, 36, 2, 'glyph', ['#a8a8a8'], [], { variant: 'plus' }),
   img('coment_pet_content_bg_1.png', 345, 209, 2, 'bubble', [C.white, '#cfe9e3'], ['sparkles'], { variant: 'left' }),
   img('coment_pet_content_bg_2.png', 345, 209, 2, 'bubble', ['#fffaf2', '#f6dcc3'], ['sparkles'], { variant: 'right' }),
-  img('coment_pet_bg_1.png', 375, 375, 2, 'backdrop', [C.butter, C.peach, C.apricot], [], { variant: 'ground', layers: L([pet.tuva, 0.5, 0.5, 0.5], ['sunflower', 0.15, 0.8, 0.15]) }),
-  img('coment_pet_bg_2.png', 375, 375, 2, 'backdrop', [C.mint, '#bfe6c6', '#ffffff'], [], { variant: 'ground', layers: L([pet.koko, 0.5, 0.5, 0.5], ['herb', 0.85, 0.8, 0.15]) }),
-  img('coment_pet_bg_3.png', 375, 375, 2, 'backdrop', [C.lilac, C.sky, '#ffffff'], [], { variant: 'ground', layers: L([pet.hopp, 0.5, 0.5, 0.5], ['carrot', 0.15, 0.8, 0.15, -20]) }),
+  // Deep at the top and on the ground: the page's title and the pet's name lie there in white.
+  img('coment_pet_bg_1.png', 375, 375, 2, 'backdrop', ['#9a5530', C.peach, '#b0703a', '#8a5226'], [], { variant: 'ground', layers: L([pet.tuva, 0.5, 0.5, 0.5], ['sunflower', 0.15, 0.8, 0.15]) }),
+  img('coment_pet_bg_2.png', 375, 375, 2, 'backdrop', ['#2f7a5e', '#bfe6c6', '#3f8a5a', '#2f6e46'], [], { variant: 'ground', layers: L([pet.koko, 0.5, 0.5, 0.5], ['herb', 0.85, 0.8, 0.15]) }),
+  img('coment_pet_bg_3.png', 375, 375, 2, 'backdrop', ['#5c4a9a', C.sky, '#6a58b8', '#4e3f94'], [], { variant: 'ground', layers: L([pet.hopp, 0.5, 0.5, 0.5], ['carrot', 0.15, 0.8, 0.15, -20]) }),
   img('comment_report_bg.png', 319, 304, 2, 'panel', [C.white, '#fdf1ec', C.coral, C.rose], ['warning']),
 ];
 
 const account: AssetSpec[] = [
-  page('login_bg.png', [C.mainLight, '#bfe6de', C.mint, C.butter], ['sparkles', 'cloud'], 'scatter ground'),
+  // Its ground is deep: the consent line lies on it in white.
+  page('login_bg.png', [C.mainLight, '#bfe6de', '#3f8f83', '#2f6f66'], ['sparkles', 'cloud'], 'scatter ground'),
   img('login_top_logo.png', 156, 156, 2, 'art', [C.butter, C.white], [pet.tuva], { variant: 'ring', layers: L([pet.tuva, 0.5, 0.5, 0.66], ['sparkles', 0.82, 0.2, 0.2]) }),
   img('login_top_tip.png', 300, 82, 2, 'caption', [C.white, '#3f8f83'], [], { text: '欢迎来到星屿洲', variant: 'serif' }),
   img('login_other_tip.png', 246, 12, 3, 'caption', [C.white], [], { text: '其他登录方式', variant: 'rule' }),
@@ -300,14 +304,16 @@ for (let n = 1; n <= 8; n++) {
 
 const rewards: AssetSpec[] = [
   // daily draw
-  page('draw/info_bg.png', ['#fff3dc', '#ffe2c0', C.rose, C.butter], ['red-paper-lantern', 'sparkles']),
+  // Dusk, not cream: the page writes its tip in white over it.
+  page('draw/info_bg.png', ['#8e3a55', '#5c2a52', '#b04f66', '#7a3358'], ['red-paper-lantern', 'sparkles']),
   img('draw_top_right_icon.png', 56, 56, 1, 'badge', [C.white, C.apricot], ['card-index']),
   img('draw/draw_tab_yellow.png', 112, 330, 2, 'stick', ['#fff1b8', '#f6c25a', '#c0392b'], ['glowing-star'], { text: '好运签' }),
   img('draw/draw_tab_blue.png', 112, 330, 2, 'stick', ['#dcecff', '#9cc3f5', '#2f5aa8'], ['crystal-ball'], { text: '心愿签' }),
   img('draw/draw_tab_red.png', 112, 330, 2, 'stick', ['#ffe0e6', '#ff9fb2', '#c2185b'], ['sparkling-heart'], { text: '桃花签' }),
-  img('draw/draw_tab_select3.png', 224, 400, 2, 'art', ['#fff2a8'], []),
+  img('draw/draw_tab_select3.png', 224, 400, 2, 'art', ['#ffd84a'], []),
   img('draw/draw_tab_select.png', 224, 400, 2, 'art', ['#fff2a8'], []),
-  img('draw/draw_history_bg.png', 375, 949, 2, 'backdrop', ['#f7e3c6', '#e9c9a0', '#f3d9b5', C.cream], ['red-paper-lantern'], {
+  // Dark wood: the dates beside the sticks are white.
+  img('draw/draw_history_bg.png', 375, 949, 2, 'backdrop', ['#7a4a30', '#4e2d1f', '#8e5a3a', '#5e3826'], ['red-paper-lantern'], {
     variant: 'quiet',
     layers: L(['red-paper-lantern', 0.12, 0.05, 0.14], ['red-paper-lantern', 0.88, 0.05, 0.14], ['evergreen-tree', 0.08, 0.97, 0.14]),
   }),
@@ -327,8 +333,9 @@ const rewards: AssetSpec[] = [
     layers: L(['red-paper-lantern', 0.08, 0.22, 0.3], ['red-paper-lantern', 0.92, 0.22, 0.3], ['ribbon', 0.5, 0.1, 0.18]),
   }),
   img('shop_good_cell_price.png', 24, 24, 3, 'art', ['none'], ['coin']),
-  img('shop_banner_select.png', 20, 20, 3, 'glyph', [C.white], [], { variant: 'dash-dot' }),
-  img('shop_banner_unselect.png', 20, 20, 3, 'glyph', [C.white], [], { variant: 'ring' }),
+  // The dots sit on the white page under the banner.
+  img('shop_banner_select.png', 20, 20, 3, 'glyph', [C.main], [], { variant: 'dash-dot' }),
+  img('shop_banner_unselect.png', 20, 20, 3, 'glyph', ['#b9b1ae'], [], { variant: 'ring' }),
   // annual fortune
   page('year_annual.png', [C.night, C.navy, C.violet], ['star', 'crystal-ball'], 'night scatter'),
   page('annual_gem_bg.png', [C.night, '#3a2f7a', C.violet], ['sparkles'], 'night'),

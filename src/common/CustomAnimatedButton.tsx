@@ -22,6 +22,8 @@ export interface CustomAnimatedButtonProps {
   /** Placement of the button in its parent. */
   className?: string;
   style?: CSSProperties;
+  /** The button's name for assistive technology when its content is a picture. */
+  label?: string;
   'data-testid'?: string;
 }
 
@@ -48,6 +50,7 @@ export function CustomAnimatedButton({
   enabled = true,
   className,
   style,
+  label,
   'data-testid': testId,
 }: CustomAnimatedButtonProps) {
   const [pressed, setPressed] = useState(false);
@@ -110,6 +113,7 @@ export function CustomAnimatedButton({
     <div
       role="button"
       tabIndex={0}
+      aria-label={label}
       className={`cab ${child !== undefined ? 'cab-content' : Number.isFinite(width) ? 'cab-label-mode' : 'cab-label-mode cab-fill'}${className ? ' ' + className : ''}`}
       style={{ ...style, transform: [style?.transform, scale === 1 ? '' : `scale(${scale})`].join(' ').trim() || undefined }}
       data-testid={testId}

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
-import { back, lastCode, PAST_GUIDES, resetService, service, shotPath, shownPage, signIn as signInWith } from './support';
+import { back, lastCode, PAST_GUIDES, resetService, service, shotPath, shownPage, signIn as signInWith, look } from './support';
 
 const DEMO_TEL = '13800138000';
 
@@ -14,7 +14,7 @@ async function signIn(page: Page) {
 }
 
 const settingTab = (page: Page) => page.locator('[data-page="SettingPage"]');
-const shot = (page: Page, name: string) => page.screenshot({ path: shotPath(`account-${name}.png`, process.env.ACCOUNT_SHOTS) });
+const shot = (page: Page, name: string) => look(page, shotPath(`account-${name}.png`, process.env.ACCOUNT_SHOTS));
 
 async function openRow(page: Page, title: string) {
   await page.evaluate((t) => {

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { back, callApi, PAST_CHAT_GUIDE, resetService, shotPath, signIn, topPage as top } from './support';
+import { back, callApi, PAST_CHAT_GUIDE, resetService, shotPath, signIn, topPage as top, look } from './support';
 
 async function storedBirthday(page: Page, token: string): Promise<unknown> {
   return ((await callApi(page.request, token, 'Customer/FetchMyProfile')) as { birthday?: unknown } | undefined)?.birthday;
@@ -30,7 +30,7 @@ test('annual fortune: birthday, crystal, trial cards, share card, full result, a
   const bubble = start.getByTestId('annual-bubble-text');
   await expect(bubble).toHaveText('传说在宇宙的奇妙律动中，每个人都有一颗属于自己的诞生星辰。', { timeout: 5000 });
   await expect(start.locator('.spine-view[data-ready="true"]')).toBeAttached({ timeout: 15_000 });
-  await page.screenshot({ path: shotPath('annual-start.png') });
+  await look(page, shotPath('annual-start.png'));
   const sheet = page.locator('ion-modal.app-bottom-sheet');
   await expect(sheet.getByText('确定', { exact: true })).toBeVisible({ timeout: 6000 });
   await expect(bubble).toHaveText('告诉绒团子你准确的生日，我就能感应你的运势哦！', { timeout: 5000 });
@@ -38,7 +38,7 @@ test('annual fortune: birthday, crystal, trial cards, share card, full result, a
   await back(page);
   await page.waitForTimeout(400);
   await expect(sheet.getByText('确定', { exact: true })).toBeVisible();
-  await page.screenshot({ path: shotPath('annual-sheet.png') });
+  await look(page, shotPath('annual-sheet.png'));
   await sheet.getByText('确定', { exact: true }).tap();
 
   // The birthday is stored as the picker gave it; the page moves on to the crystals.
@@ -47,18 +47,18 @@ test('annual fortune: birthday, crystal, trial cards, share card, full result, a
   const year = new Date().getFullYear();
   expect(await storedBirthday(page, token)).toBe(`${year}-01-01`);
   await page.waitForTimeout(2100);
-  await page.screenshot({ path: shotPath('annual-gems.png') });
+  await look(page, shotPath('annual-gems.png'));
   await gems.getByTestId('gem-0').tap();
 
   // The trial: the waiting scene for 5 s, then its cards.
   const trial = top(page, 'AnnualTestPage');
   await expect(trial.getByTestId('annual-waiting')).toBeVisible();
   await page.waitForTimeout(1200);
-  await page.screenshot({ path: shotPath('annual-waiting.png') });
+  await look(page, shotPath('annual-waiting.png'));
   await expect(trial.getByTestId('annual-card')).toHaveCount(1, { timeout: 8000 });
   await expect(trial.getByTestId('annual-label').first()).toHaveText('年度运势');
   await page.waitForTimeout(1100);
-  await page.screenshot({ path: shotPath('annual-trial.png') });
+  await look(page, shotPath('annual-trial.png'));
 
   // A card's share button slides the share card up; saving it tells it went well.
   await trial.getByRole('button', { name: '分享' }).first().tap();
@@ -66,7 +66,7 @@ test('annual fortune: birthday, crystal, trial cards, share card, full result, a
   await expect(card).toBeVisible();
   await expect(card.getByTestId('annual-label')).toHaveText('年度运势');
   await page.waitForTimeout(500);
-  await page.screenshot({ path: shotPath('annual-share.png') });
+  await look(page, shotPath('annual-share.png'));
   const download = page.waitForEvent('download');
   await card.getByTestId('share-save').tap();
   await expect(page.getByText('保存成功')).toBeVisible({ timeout: 10_000 });
@@ -81,10 +81,10 @@ test('annual fortune: birthday, crystal, trial cards, share card, full result, a
   await expect(detail.getByTestId('annual-card')).toHaveCount(4, { timeout: 20_000 });
   await expect(detail.getByTestId('annual-label')).toHaveText(['性格', '事业', '财运', '人缘']);
   await page.waitForTimeout(1100);
-  await page.screenshot({ path: shotPath('annual-result.png') });
+  await look(page, shotPath('annual-result.png'));
   await detail.getByTestId('annual-list').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
   await page.waitForTimeout(300);
-  await page.screenshot({ path: shotPath('annual-result-end.png') });
+  await look(page, shotPath('annual-result-end.png'));
 
   // "重新测算" starts over on the start page; back returns home.
   await detail.getByText('重新测算').tap();

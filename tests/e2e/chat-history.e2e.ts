@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { chatBefore, openTuvaChat, PAST_CHAT_GUIDE, resetService, shotPath as shot, shownPage, signIn } from './support';
+import { chatBefore, openTuvaChat, PAST_CHAT_GUIDE, resetService, shotPath as shot, shownPage, signIn, look } from './support';
 
 test.beforeEach(async ({ page }) => {
   await resetService(page);
@@ -36,7 +36,7 @@ test('chat history of tuva: the earlier exchanges at their end, the share card f
   await expect(history.locator('.msg-time')).toHaveCount(0);
   const atEnd = await list.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 1);
   expect(atEnd).toBe(true);
-  await page.screenshot({ path: shot('chat-history.png') });
+  await look(page, shot('chat-history.png'));
 
   // Share: the capture of what the screen shows, then the card sliding up.
   await history.getByTestId('msg-history-share').tap();
@@ -46,7 +46,7 @@ test('chat history of tuva: the earlier exchanges at their end, the share card f
   const preview = card.getByTestId('share-preview-capture');
   await expect.poll(() => preview.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(375 * (await page.evaluate(() => devicePixelRatio)));
   await page.waitForTimeout(400);
-  await page.screenshot({ path: shot('chat-share.png') });
+  await look(page, shot('chat-share.png'));
 
   // WeChat is not installed in the browser: the share leaves the page as it was.
   await card.getByTestId('share-wechatSession').tap();
@@ -78,7 +78,7 @@ test('chat history of tuva: the earlier exchanges at their end, the share card f
   await chat.getByTestId('msg-tool-share').tap();
   await expect(shownPage(page, 'SharePage')).toBeVisible({ timeout: 10_000 });
   await expect.poll(() => shownPage(page, 'SharePage').getByTestId('share-preview-capture').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
-  await page.screenshot({ path: shot('chat-share-from-chat.png') });
+  await look(page, shot('chat-share-from-chat.png'));
   await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
   await expect(chat).toBeVisible();
   expect(errors).toEqual([]);

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { drag, resetService, shotPath as shot, shownPage, signIn, stored } from './support';
+import { drag, resetService, shotPath as shot, shownPage, signIn, stored, look } from './support';
 
 test.beforeEach(async ({ page }) => {
   await resetService(page);
@@ -56,7 +56,7 @@ test('chat with tuva: the questionnaire once, a text answered after the loading 
   await expect.poll(() => stored(page, 'SPK_PetMsgGuideDone'), { timeout: 5000 }).toBe('true');
   await expect(chat.getByTestId('bubble-text')).toContainText('我记住啦', { timeout: 8000 });
 
-  await page.screenshot({ path: shot('chat-pet-mode.png') });
+  await look(page, shot('chat-pet-mode.png'));
 
   // Up into text mode, then a text: the loading cell, then the pet's answer in its place.
   const input = (await chat.getByTestId('msg-drag').boundingBox())!;
@@ -77,7 +77,7 @@ test('chat with tuva: the questionnaire once, a text answered after the loading 
   const answer = (await cells.nth(1).textContent()) ?? '';
   expect(answer.length).toBeGreaterThan(0);
   await page.waitForTimeout(600);
-  await page.screenshot({ path: shot('chat-answer.png') });
+  await look(page, shot('chat-answer.png'));
 
   // Back to the pet; a swipe beside it steps the background, which is kept for tuva.
   await drag(cdp, 200, input.y + input.height - 120, 200, input.y + input.height - 40, 12, 16);
@@ -89,7 +89,7 @@ test('chat with tuva: the questionnaire once, a text answered after the loading 
   await expect(bg).toHaveAttribute('data-index', '1');
   await expect.poll(() => stored(page, 'SPK_msgTuvaBg')).toBe('1');
   await page.waitForTimeout(1200);
-  await page.screenshot({ path: shot('chat-pet-background.png') });
+  await look(page, shot('chat-pet-background.png'));
 
   // The toolbar: the toggle brings share and history back; share captures the chat and opens the share card.
   const toolbar = chat.getByTestId('msg-toolbar');
@@ -97,7 +97,7 @@ test('chat with tuva: the questionnaire once, a text answered after the loading 
   await chat.getByTestId('msg-tool-toggle').tap();
   await expect(toolbar).toHaveAttribute('data-collapsed', 'false');
   await page.waitForTimeout(300);
-  await page.screenshot({ path: shot('chat-toolbar.png') });
+  await look(page, shot('chat-toolbar.png'));
   await chat.getByTestId('msg-tool-share').tap();
   await expect(page.getByText('正在处理')).toBeVisible();
   await expect(page.locator('ion-nav > .ion-page:not(.ion-page-hidden) [data-page="SharePage"]')).toBeVisible({ timeout: 10_000 });

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { back, resetService, signIn, topPage as top } from './support';
+import { back, resetService, signIn, topPage as top, look, tapOn } from './support';
 
 test.beforeEach(async ({ page }) => {
   await resetService(page);
@@ -21,27 +21,27 @@ test('daily draw: pick a stick, draw it, watch its detail, take it to the cabine
   await expect(tip).toHaveText('这是绒团子TUVA送给你的三支签你想选哪一支？'.replace('签你', '签\n你'), { useInnerText: true });
   await expect(draw.locator('.spine-view[data-ready="true"]')).toBeAttached({ timeout: 15_000 });
   await page.waitForTimeout(500);
-  await page.screenshot({ path: test.info().outputPath('draw-page.png') });
+  await look(page, test.info().outputPath('draw-page.png'));
 
   // The strip never scrolls: tap the visible part of the right stick.
   const red = (await draw.getByTestId('draw-stick-red').boundingBox())!;
-  await page.touchscreen.tap(Math.min(red.x + red.width / 2, 375 - 30), red.y + red.height / 2);
+  await tapOn(page, draw.getByTestId('draw-stick-red'), Math.min(red.x + red.width / 2, 375 - 30), red.y + red.height / 2);
   await expect(draw.getByTestId('draw-glow')).toHaveAttribute('data-index', '2');
   await expect(tip).toHaveText('确认收下这支好运签吗？');
   await page.waitForTimeout(300);
-  await page.screenshot({ path: test.info().outputPath('draw-chosen.png') });
+  await look(page, test.info().outputPath('draw-chosen.png'));
   await draw.getByTestId('draw-confirm').tap();
 
   const info = top(page, 'DrawInfoPage');
   await expect(info).toHaveAttribute('data-from', 'draw');
   await expect(info).toHaveAttribute('data-phase', 'opening');
   await page.waitForTimeout(900);
-  await page.screenshot({ path: test.info().outputPath('draw-opening.png') });
+  await look(page, test.info().outputPath('draw-opening.png'));
   await expect(info).toHaveAttribute('data-phase', 'result', { timeout: 8000 });
   await expect(info.getByTestId('drawinfo-name')).not.toBeEmpty();
   await expect(info.getByTestId('drawinfo-food')).toContainText('幸运食物:');
   await page.waitForTimeout(1200);
-  await page.screenshot({ path: test.info().outputPath('draw-info.png') });
+  await look(page, test.info().outputPath('draw-info.png'));
 
   await info.getByTestId('drawinfo-take').tap();
   const cabinet = top(page, 'DrawHistoryPage');
@@ -49,7 +49,7 @@ test('daily draw: pick a stick, draw it, watch its detail, take it to the cabine
   await expect(cabinet.getByTestId('dhc')).toHaveCount(9);
   await expect(cabinet.getByTestId('dhc-date').first()).not.toBeEmpty();
   await page.waitForTimeout(600);
-  await page.screenshot({ path: test.info().outputPath('draw-cabinet.png') });
+  await look(page, test.info().outputPath('draw-cabinet.png'));
 
   // The demo account's 12 past sticks and today's: the second page brings 4 more and the slogan.
   await cabinet.locator('ion-content').evaluate(async (el) => {
@@ -59,7 +59,7 @@ test('daily draw: pick a stick, draw it, watch its detail, take it to the cabine
   await expect(cabinet.getByTestId('dhc')).toHaveCount(13, { timeout: 8000 });
   await expect(cabinet.getByTestId('dh-footer')).toHaveText('许下心愿 有团必应');
   await expect(cabinet.getByTestId('dh-board')).toHaveCount(2);
-  await page.screenshot({ path: test.info().outputPath('draw-cabinet-end.png') });
+  await look(page, test.info().outputPath('draw-cabinet-end.png'));
 
   // A stick opens its detail in history mode; a tap anywhere closes it.
   await cabinet.getByTestId('dhc').nth(9).locator('.dhc-pic').tap();
@@ -67,7 +67,7 @@ test('daily draw: pick a stick, draw it, watch its detail, take it to the cabine
   await expect(detail).toHaveAttribute('data-from', 'history');
   await expect(detail.getByTestId('drawinfo-texts')).toHaveAttribute('data-shown', 'true');
   await page.waitForTimeout(700);
-  await page.screenshot({ path: test.info().outputPath('draw-history-info.png') });
+  await look(page, test.info().outputPath('draw-history-info.png'));
   await detail.tap({ position: { x: 40, y: 120 } });
   await expect(top(page, 'DrawHistoryPage')).toBeVisible();
 
@@ -76,6 +76,6 @@ test('daily draw: pick a stick, draw it, watch its detail, take it to the cabine
   await expect(top(page, 'DrawPage')).toBeVisible();
   await expect(top(page, 'DrawPage').getByTestId('draw-tip')).toHaveText('今日签文已在吉签柜中明天再来找绒团子TUVA抽签吧！'.replace('中明', '中\n明'), { useInnerText: true });
   await expect(top(page, 'DrawPage').getByTestId('draw-confirm')).toHaveCount(0);
-  await page.screenshot({ path: test.info().outputPath('draw-drawn.png') });
+  await look(page, test.info().outputPath('draw-drawn.png'));
   expect(errors).toEqual([]);
 });

@@ -1,7 +1,7 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
-import { callApi, resetService, seed, service, serviceToken, shotPath, shownPage, stored } from './support';
+import { callApi, resetService, seed, service, serviceToken, shotPath, shownPage, stored, look, swallowedPoints, tapOn } from './support';
 
 const dist = process.env.E2E_DIST ?? 'dist';
 const HARNESS = 'src/pages/others/guide/testing/pet-guide.html';
@@ -9,6 +9,42 @@ const HARNESS = 'src/pages/others/guide/testing/pet-guide.html';
 const guideShot = (name: string) => shotPath(name, process.env.GUIDE_SHOTS);
 const W = 375;
 const H = 819;
+
+/** Where the home tour's pictures lie: left edge, width, and top edge or bottom edge (its bottom
+ * margin taken off), at a screen without insets. */
+type Place = { pic: string; width: number; left: number; top?: number; bottom?: number };
+const TOUR_PICTURES: Record<number, Place[]> = {
+  2: [
+    { pic: 'home_1.png', width: 220, left: W - 0.4 * W - 220, top: 0.42 * H },
+    { pic: 'home_2.png', width: 100, left: W - 0.4 * W - 100, top: 0.5 * H },
+  ],
+  3: [
+    { pic: 'home_3.png', width: 220, left: 0.46 * W, top: 0.12 * H },
+    { pic: 'home_4.png', width: 100, left: W - 0.3 * W - 100, top: 0.36 * H },
+  ],
+  4: [
+    { pic: 'home_5.png', width: 220, left: W - 0.44 * W - 220, bottom: H - 0.635 * H - 0.03 * H },
+    { pic: 'home_2.png', width: 100, left: W - 0.4 * W - 100, bottom: H - 0.635 * H - 0.03 * H },
+  ],
+  5: [
+    { pic: 'home_8.png', width: 80, left: 0.03 * W, bottom: H - 18 },
+    { pic: 'home7.png', width: 80, left: 0.23 * W, bottom: H },
+  ],
+  6: [
+    { pic: 'home_9.png', width: 80, left: W - 0.0432 * W - 80, bottom: H - 0.018 * H },
+    { pic: 'home_6.png', width: 80, left: W - 0.23 * W - 80, bottom: H },
+  ],
+};
+
+/** The rendered box of each of a step's pictures against its place. */
+async function checkPlaces(page: Page, places: Place[]) {
+  for (const p of places) {
+    const box = (await page.locator(`[data-testid="home-guide"] img[data-asset="assets/images/guide/${p.pic}"]`).boundingBox())!;
+    const at = { left: box.x, width: box.width, ...(p.top !== undefined ? { top: box.y } : { bottom: box.y + box.height }) };
+    const want = { left: p.left, width: p.width, ...(p.top !== undefined ? { top: p.top } : { bottom: p.bottom }) };
+    for (const k of Object.keys(want) as (keyof typeof want)[]) expect(at[k], `${p.pic} ${k}`).toBeCloseTo(want[k]!, 0);
+  }
+}
 
 /** A token of a new account: no personality type, no city, so the profile load leaves the tours to run. */
 const signedInToken = (page: Page) => serviceToken(page, { tel: '13900139001' });
@@ -50,7 +86,7 @@ test('a fresh install: consent, the six-step slideshow tapped through in order, 
     if (index !== null && seen.at(-1)?.index !== index) seen.push({ index, at: Date.now() - t0 });
     if (index === '3' && !shot) {
       shot = true;
-      await page.screenshot({ path: guideShot('guide-e2e-slideshow-step4.png') });
+      await look(page, guideShot('guide-e2e-slideshow-step4.png'));
     }
     await page.touchscreen.tap(W / 2, H / 2);
     await page.waitForTimeout(250);
@@ -82,7 +118,8 @@ test('with a token the home tour runs over the tabs to the end, then the pets ap
   for (let step = 1; step <= 6; step++) {
     await expect(tour).toHaveAttribute('data-step', String(step));
     await expect(page.locator(`[data-step="${step}"][data-tappable]`)).toBeAttached({ timeout: 6000 });
-    if (step === 2) await page.screenshot({ path: guideShot('guide-e2e-home-tour-step2.png') });
+    if (TOUR_PICTURES[step]) await checkPlaces(page, TOUR_PICTURES[step]);
+    await look(page, guideShot(`guide-e2e-home-tour-step${step}.png`));
     // the tour takes the tap: the tab bar under it does not change tab
     await page.touchscreen.tap(W / 2, H - 30);
   }
@@ -92,12 +129,16 @@ test('with a token the home tour runs over the tabs to the end, then the pets ap
   await page.touchscreen.tap(W - 30, 0.54 * H + 100); // outside the mascot's box
   await page.waitForTimeout(300);
   await expect(tour).toBeVisible();
-  await page.touchscreen.tap(90, 0.54 * H + 100);
+  await look(page, guideShot('guide-e2e-home-tour-step7.png'));
+  // the pointer lies over the mascot's box but every point of the box is the mascot's
+  const mascot = page.getByTestId('home-guide-mascot');
+  expect(await swallowedPoints(mascot)).toEqual([]);
+  await tapOn(page, mascot, 160, 0.54 * H + 100);
   await expect(tour).toHaveCount(0);
   await expect(page.getByTestId('lock-dialog')).toHaveAttribute('data-pet', 'tuva');
   await expect(page.getByTestId('pet-tuva')).toBeAttached();
   expect(await stored(page, 'SPK_HomeGuideDone')).toBe('true');
-  await page.screenshot({ path: guideShot('guide-e2e-home-tour-done.png') });
+  await look(page, guideShot('guide-e2e-home-tour-done.png'));
 
   await page.reload();
   await expect(shownPage(page, 'RootController')).toBeVisible();
@@ -119,7 +160,7 @@ test('the questionnaire on its own: nickname, the touch lesson, three sheets, a 
   await page.getByTestId('guide-input-send').tap();
   await expect(page.getByTestId('pet-guide-click')).toBeVisible({ timeout: 4000 });
   await page.waitForTimeout(300);
-  await page.screenshot({ path: guideShot('guide-e2e-questionnaire-hints.png') });
+  await look(page, guideShot('guide-e2e-questionnaire-hints.png'));
   await page.getByTestId('pet-guide-click').tap();
   const touchHint = page.getByTestId('pet-guide-touch');
   await expect(touchHint).toBeVisible({ timeout: 8000 });
@@ -139,7 +180,7 @@ test('the questionnaire on its own: nickname, the touch lesson, three sheets, a 
   await expect(sheet.locator('.picker-title')).toHaveText('我的生日', { timeout: 5000 });
   await confirm();
   await expect(sheet.locator('.picker-title')).toHaveText('现居城市', { timeout: 5000 });
-  await page.screenshot({ path: guideShot('guide-e2e-questionnaire-city.png') });
+  await look(page, guideShot('guide-e2e-questionnaire-city.png'));
 
   // the first save is refused; the questionnaire stays, and a tap on the pet reopens the city sheet
   await page.request.post(`${service}/__control/fail`, {

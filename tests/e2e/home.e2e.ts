@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { back, drag, PAST_CHAT_GUIDE, resetService, shownPage, signIn } from './support';
+import { back, drag, PAST_CHAT_GUIDE, resetService, shownPage, signIn, look } from './support';
 
 test.beforeEach(async ({ page }) => {
   await resetService(page);
@@ -27,7 +27,7 @@ test('the signed-in home tab: drag the island, chat with tuva, a locked pet lead
   await expect(page.locator('[data-testid="pet-hopp"] [data-locked]')).toBeVisible();
   await expect(page.locator('[data-testid="pet-koko"] [data-locked]')).toBeAttached();
   await page.waitForTimeout(400);
-  await page.screenshot({ path: 'test-results/home-scene.png' });
+  await look(page, 'test-results/home-scene.png');
 
   // Drag both ways: the island follows the finger, the back layer follows at its slower pace.
   const cdp = await page.context().newCDPSession(page);
@@ -35,7 +35,7 @@ test('the signed-in home tab: drag the island, chat with tuva, a locked pet lead
   await drag(cdp, 320, 250, 120, 250, 14);
   await expect.poll(scrollLeft).toBeGreaterThan(start + 120);
   await expect.poll(async () => Math.abs((await backOffset()) - (await scrollLeft()) / 2.6)).toBeLessThan(1);
-  await page.screenshot({ path: 'test-results/home-scene-right.png' });
+  await look(page, 'test-results/home-scene-right.png');
   const right = await scrollLeft();
   await drag(cdp, 60, 250, 300, 250, 14);
   await expect.poll(scrollLeft).toBeLessThan(right - 150);
@@ -68,7 +68,7 @@ test('the signed-in home tab: drag the island, chat with tuva, a locked pet lead
   const card = page.getByTestId('lock-dialog');
   await expect(card).toHaveAttribute('data-pet', 'hopp');
   await expect(card).toContainText('啾啾HOPP');
-  await page.screenshot({ path: 'test-results/home-lock-card.png' });
+  await look(page, 'test-results/home-lock-card.png');
   await page.getByTestId('lock-dialog-button').tap();
   await expect(card).toHaveCount(0);
   await expect(shownPage(page, 'TaskPage')).toBeVisible();

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { service } from './support';
+import { service, look } from './support';
 
 test('the production build opens at phone size against the local service without console errors', async ({ page }) => {
   const errors: string[] = [];
@@ -43,6 +43,6 @@ test('the production build opens at phone size against the local service without
   expect(reply.status).toBe(200);
   expect(reply.type).toContain('json');
 
-  await page.screenshot({ path: 'test-results/launch.png' });
+  await look(page, 'test-results/launch.png');
   expect(errors).toEqual([]);
 });

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { lastCode, resetService, seed, service, shownPage } from './support';
+import { lastCode, resetService, seed, service, shownPage, look } from './support';
 
 const DEMO_TEL = '13800138000';
 const DEMO_PASSWORD = 'demo1234';
@@ -29,7 +29,7 @@ test('from consent to the tab shell with the SMS code the service sent', async (
 
   const login = await openSignIn(page);
   await expect(login.getByTestId('login-submit')).toHaveText('注册并登录');
-  await page.screenshot({ path: 'test-results/login-code.png' });
+  await look(page, 'test-results/login-code.png');
 
   // The checks come first, in their order.
   await login.getByTestId('login-submit').tap();
@@ -65,7 +65,7 @@ test('signs in by password; a wrong one shows the service text', async ({ page }
   // A new mode starts with empty fields.
   await expect(login.getByTestId('login-phone').locator('input')).toHaveValue('');
   await expect(login.getByTestId('login-second').locator('input')).toHaveAttribute('type', 'password');
-  await page.screenshot({ path: 'test-results/login-password.png' });
+  await look(page, 'test-results/login-password.png');
 
   await login.getByTestId('login-phone').locator('input').fill(DEMO_TEL);
   await login.getByTestId('login-second').locator('input').fill('not-the-password');

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { back, PAST_CHAT_GUIDE, resetService, shownPage, signIn } from './support';
+import { back, PAST_CHAT_GUIDE, resetService, shownPage, signIn, look } from './support';
 
 test.beforeEach(async ({ page }) => {
   await resetService(page);
@@ -19,7 +19,7 @@ test('the mailbox: read a letter, zoom its cover, accept the chat invitation abo
   const invitation = rows.filter({ hasText: '来自绒团子的第一封信' });
   await expect(invitation.locator('.mail-cell')).not.toHaveAttribute('data-readed');
   await page.waitForTimeout(400);
-  await page.screenshot({ path: 'test-results/mail.png' });
+  await look(page, 'test-results/mail.png');
 
   await invitation.tap();
   const letter = mail.getByTestId('mail-info');
@@ -29,7 +29,7 @@ test('the mailbox: read a letter, zoom its cover, accept the chat invitation abo
   // Marked read on the service: the envelope turns.
   await expect(invitation.locator('.mail-cell')).toHaveAttribute('data-readed', 'true');
   await page.waitForTimeout(400);
-  await page.screenshot({ path: 'test-results/mail-letter.png' });
+  await look(page, 'test-results/mail-letter.png');
 
   // The cover's zoom view; a tap beside it closes the zoom view, not the letter.
   await letter.getByTestId('mail-info-photo').tap();

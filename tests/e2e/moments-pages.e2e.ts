@@ -1,5 +1,5 @@
 import { expect, test, type CDPSession, type Page } from '@playwright/test';
-import { back, longPressAt, PAST_CHAT_GUIDE, resetService, shotPath as shot, shownPage, signIn } from './support';
+import { back, longPressAt, PAST_CHAT_GUIDE, resetService, shotPath as shot, shownPage, signIn, look } from './support';
 
 // A 4 by 3 picture drawn in the page, so the app decodes and scales a real image.
 async function pictureFile(page: Page, colour: string): Promise<{ name: string; mimeType: string; buffer: Buffer }> {
@@ -68,7 +68,7 @@ test('moments pages: a new moment with a picture, the own page with a new backgr
   await expect(add.getByText('记录')).toBeVisible();
   await expect(add.getByTestId('moments-add-date')).toHaveText(/^\d\d\.\d\d\/\d{4}\.星期[一二三四五六日]$/);
   await page.waitForTimeout(400);
-  await page.screenshot({ path: shot('moments-add.png') });
+  await look(page, shot('moments-add.png'));
   await add.getByTestId('moments-add-send').tap();
   await expect(add).toBeVisible();
   await add.getByTestId('choose-image-add').tap();
@@ -77,7 +77,7 @@ test('moments pages: a new moment with a picture, the own page with a new backgr
   await expect(add.getByTestId('choose-image-add')).toHaveCount(0);
   await add.getByTestId('moments-add-text').fill('第一次在小岛上发动态，附上一张照片');
   await page.waitForTimeout(300);
-  await page.screenshot({ path: shot('moments-add-filled.png') });
+  await look(page, shot('moments-add-filled.png'));
   await add.getByTestId('moments-add-send').tap();
   await expect(shownPage(page, 'RootController')).toBeVisible();
   // The feed reloads its first page with the new moment on it.
@@ -95,7 +95,7 @@ test('moments pages: a new moment with a picture, the own page with a new backgr
   await expect(own.getByTestId('moments-list-cell').first()).toContainText('第一次在小岛上发动态');
   await expect(own.getByTestId('moments-customer-bg')).toHaveAttribute('data-bg', '');
   await page.waitForTimeout(400);
-  await page.screenshot({ path: shot('moments-own.png') });
+  await look(page, shot('moments-own.png'));
   await longPress(cdp, page, 'ion-nav > .ion-page:not(.ion-page-hidden) [data-testid="moments-customer-header"]');
   await pickFromGallery(page, '#e9a23b');
   await expect(own.getByTestId('moments-customer-bg')).toHaveAttribute('data-bg', /\/photo\.png$/);
@@ -105,10 +105,21 @@ test('moments pages: a new moment with a picture, the own page with a new backgr
   await scrollList(page, 'MomentsCustomerPage', 200);
   await expect(own.getByTestId('comment-navbar')).toHaveAttribute('data-color', '#000000');
   await page.waitForTimeout(300);
-  await page.screenshot({ path: shot('moments-own-scrolled.png') });
+  await look(page, shot('moments-own-scrolled.png'));
   await scrollList(page, 'MomentsCustomerPage', 0);
   await page.waitForTimeout(300);
-  await page.screenshot({ path: shot('moments-own-bg.png') });
+  await look(page, shot('moments-own-bg.png'));
+  // A pull at the top: the header's drop shows below the bar while the finger holds, then the
+  // list refreshes and says so.
+  const finger = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x: 187, y, id: 1 }] });
+  await finger('touchStart', 460);
+  for (let i = 1; i <= 12; i++) await finger('touchMove', 460 + i * 8);
+  await expect(own.locator('.comrefresh-header[data-state="idle"] .comrefresh-drop')).toBeVisible();
+  await look(page, shot('moments-own-pull.png'));
+  await finger('touchEnd');
+  await expect(own.locator('.comrefresh-done')).toHaveText('刷新成功');
+  await expect(own.locator('.comrefresh-done')).toHaveCount(0, { timeout: 3000 });
   await back(page);
   await expect(shownPage(page, 'RootController')).toBeVisible();
 
@@ -132,7 +143,7 @@ test('moments pages: a new moment with a picture, the own page with a new backgr
   await expect(pet.getByTestId('moments-list-cell').first()).toBeVisible();
   await expect(pet.locator('.moments-list-header-bg')).toHaveAttribute('src', /coment_pet_bg_1\.png$/);
   await page.waitForTimeout(500);
-  await page.screenshot({ path: shot('moments-pet.png') });
+  await look(page, shot('moments-pet.png'));
   await pet.getByTestId('moments-header-avatar').tap();
   await expect(shownPage(page, 'MsgPage')).toBeVisible();
   await back(page);

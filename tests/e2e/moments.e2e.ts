@@ -1,5 +1,5 @@
 import { expect, test, type CDPSession, type Page } from '@playwright/test';
-import { back, longPressAt, resetService, service, shotPath as shot, shownPage, signIn } from './support';
+import { back, longPressAt, resetService, service, shotPath as shot, shownPage, signIn, look } from './support';
 
 async function longPress(cdp: CDPSession, page: Page, selector: string) {
   const box = (await page.locator(selector).first().boundingBox())!;
@@ -30,7 +30,7 @@ test('moments: the feed in bubbles, a moment read, a commenter blocked, a commen
   const own = cells.filter({ hasText: '今天和绒团子聊了很久' });
   await expect(own.getByTestId('moment-red-dot')).toBeVisible();
   await page.waitForTimeout(500);
-  await page.screenshot({ path: shot('moments-feed.png') });
+  await look(page, shot('moments-feed.png'));
 
   // Reading the own moment clears its dot.
   await own.tap();
@@ -38,7 +38,7 @@ test('moments: the feed in bubbles, a moment read, a commenter blocked, a commen
   await expect(detail.getByText('我也超开心的！下次还要一起聊天～')).toBeVisible();
   await expect(detail.getByText('树洞')).toBeVisible();
   await page.waitForTimeout(400);
-  await page.screenshot({ path: shot('moments-detail-own.png') });
+  await look(page, shot('moments-detail-own.png'));
   await back(page);
   await expect(shownPage(page, 'RootController')).toBeVisible();
   await expect(own.getByTestId('moment-red-dot')).toHaveCount(0);
@@ -47,12 +47,12 @@ test('moments: the feed in bubbles, a moment read, a commenter blocked, a commen
   await cells.nth(0).tap();
   await expect(detail.getByText('好可爱！我也想晒太阳☀️')).toBeVisible();
   await page.waitForTimeout(400);
-  await page.screenshot({ path: shot('moments-detail.png') });
+  await look(page, shot('moments-detail.png'));
   await longPress(cdp, page, 'ion-nav > .ion-page:not(.ion-page-hidden) .sub-coments-card');
   const menu = page.getByTestId('moments-tools');
   await expect(menu).toBeVisible();
   await expect(menu.getByRole('button')).toHaveText(['举报', '拉黑']);
-  await page.screenshot({ path: shot('moments-menu.png') });
+  await look(page, shot('moments-menu.png'));
   await menu.getByText('拉黑').tap();
   const dialog = page.getByRole('dialog');
   await expect(dialog).toContainText('您确定要拉黑此用户吗？');
@@ -66,7 +66,7 @@ test('moments: the feed in bubbles, a moment read, a commenter blocked, a commen
   const input = page.getByTestId('comment-input');
   await expect(input).toBeFocused();
   await input.fill('我也想一起晒太阳');
-  await page.screenshot({ path: shot('moments-comment-sheet.png') });
+  await look(page, shot('moments-comment-sheet.png'));
   await input.press('Enter');
   await expect(page.getByText('回复成功')).toBeVisible();
   await expect(detail.locator('.sub-coments-text', { hasText: '我也想一起晒太阳' })).toBeVisible();
@@ -79,7 +79,7 @@ test('moments: the feed in bubbles, a moment read, a commenter blocked, a commen
   await page.getByTestId('report-confirm').tap();
   await expect(page.getByText('请输入举报理由').last()).toBeVisible();
   await report.locator('input').fill('内容不当');
-  await page.screenshot({ path: shot('moments-report.png') });
+  await look(page, shot('moments-report.png'));
   await page.getByTestId('report-confirm').tap();
   await expect(page.getByText('举报成功')).toBeVisible();
   await expect(report).toHaveCount(0);

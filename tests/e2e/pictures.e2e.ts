@@ -1,5 +1,5 @@
 import { expect, test, type Locator } from '@playwright/test';
-import { chatBefore, openTuvaChat, PAST_CHAT_GUIDE, resetService, service, shotPath as shot, shownPage, signIn } from './support';
+import { chatBefore, openTuvaChat, PAST_CHAT_GUIDE, resetService, service, shotPath as shot, shownPage, signIn, look } from './support';
 
 test.beforeEach(async ({ page }) => {
   await resetService(page);
@@ -32,7 +32,7 @@ test('pictures from a host without CORS: avatars and moment pictures show, and a
   const srcs = await shown.evaluateAll((imgs: HTMLImageElement[]) => imgs.map((i) => new URL(i.src).pathname));
   expect(srcs).toEqual(expect.arrayContaining(['/nocors/img/pet-tuva.svg', '/nocors/img/moment-1.svg']));
   await page.waitForTimeout(300);
-  await page.screenshot({ path: shot('pictures-without-cors-feed.png') });
+  await look(page, shot('pictures-without-cors-feed.png'));
 
   // The chat history shows the avatars; its share card is captured from it.
   await page.getByTestId('tab-1').tap();
@@ -49,6 +49,6 @@ test('pictures from a host without CORS: avatars and moment pictures show, and a
   await expect.poll(() => preview.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(375 * (await page.evaluate(() => devicePixelRatio)));
   await expect(page.getByText('正在处理')).toHaveCount(0);
   await page.waitForTimeout(400);
-  await page.screenshot({ path: shot('pictures-without-cors-share.png') });
+  await look(page, shot('pictures-without-cors-share.png'));
   expect(errors).toEqual([]);
 });

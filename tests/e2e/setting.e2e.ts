@@ -1,10 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
-import { resetService, seed, serviceToken, shotPath, shownPage, stored as pref } from './support';
+import { resetService, seed, serviceToken, shotPath, shownPage, stored as pref, look } from './support';
 
 // After the page transitions have ended.
 const shot = async (page: Page, name: string) => {
   await page.waitForTimeout(400);
-  await page.screenshot({ path: shotPath(`setting-${name}.png`, process.env.SETTING_SHOTS) });
+  await look(page, shotPath(`setting-${name}.png`, process.env.SETTING_SHOTS));
 };
 
 /** Brings a row of the column to the middle of the screen, clear of the tab bar. */

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { resetService, seed, service, serviceToken, shownPage } from './support';
+import { resetService, seed, service, serviceToken, shownPage, look } from './support';
 
 test.beforeEach(async ({ page }) => {
   await resetService(page);
@@ -13,7 +13,7 @@ test('a fresh start asks for consent; agreeing through the notice stores it and 
   await expect(consent).toBeVisible();
   await expect(consent.getByText('用户协议与隐私政策')).toBeVisible();
   await expect(consent.getByText(/^欢迎登陆朵咕NUPA!/)).toBeVisible();
-  await page.screenshot({ path: 'test-results/shell-consent.png' });
+  await look(page, 'test-results/shell-consent.png');
 
   // The agreement opens in the in-app web page and comes back unchanged.
   await consent.getByRole('link', { name: '《用户协议》' }).tap();
@@ -50,7 +50,7 @@ test('a signed-in start shows the tab shell: tabs, chat, mail from a notificatio
   await expect(shell.locator('.lazy-stack-child.is-selected [data-page="HomePage"]')).toBeVisible();
   // Only the home tab is built at start.
   await expect(shell.locator('[data-page="MomentsPage"]')).toHaveCount(0);
-  await page.screenshot({ path: 'test-results/shell-tabs.png' });
+  await look(page, 'test-results/shell-tabs.png');
 
   const tab = (id: number) => page.getByTestId(`tab-${id}`);
   await tab(0).tap();

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { resetService, shownPage, signIn } from './support';
+import { resetService, shownPage, signIn, look } from './support';
 
 test.beforeEach(async ({ page }) => {
   await resetService(page);
@@ -26,7 +26,7 @@ test('the shop: banners with their dots, goods alternating sides, a product and 
   await expect(shop.locator('.shop-dot[data-selected]')).toHaveCount(1);
   await expect(shop.locator('.shop-banner-item img[data-state="loaded"]').first()).toBeVisible();
   await page.waitForTimeout(600);
-  await page.screenshot({ path: 'test-results/shop.png' });
+  await look(page, 'test-results/shop.png');
 
   // The carousel moves on by itself.
   const selected = () => shop.locator('.shop-dot').evaluateAll((els) => els.findIndex((e) => e.hasAttribute('data-selected')));
@@ -39,7 +39,7 @@ test('the shop: banners with their dots, goods alternating sides, a product and 
 
   await shop.getByTestId('shop-footer-text').scrollIntoViewIfNeeded();
   await expect(shop.getByTestId('shop-footer-text')).toHaveText('更多礼物\n在萌宠小铺挑选');
-  await page.screenshot({ path: 'test-results/shop-footer.png' });
+  await look(page, 'test-results/shop-footer.png');
   const store = page.waitForEvent('popup');
   await shop.getByTestId('shop-button').tap();
   expect((await store).url()).toBe('https://shopshop-001.taobao.com/');

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { back, resetService, shownPage, signIn } from './support';
+import { back, resetService, shownPage, signIn, look } from './support';
 
 test.beforeEach(async ({ page }) => {
   await resetService(page);
@@ -19,7 +19,7 @@ test('the task page: take the moment task and come back to a reloaded board, sho
   await expect(rows.first()).toContainText('抽一支今日签');
   await expect(tasks.locator('[data-task="B002"]').getByTestId('task-progress')).toHaveText('0/3');
   await page.waitForTimeout(400);
-  await page.screenshot({ path: 'test-results/task.png' });
+  await look(page, 'test-results/task.png');
 
   // B004: take the task, the new-moment page opens; closing it reloads the board.
   const reloads: string[] = [];
@@ -37,7 +37,7 @@ test('the task page: take the moment task and come back to a reloaded board, sho
   await expect(card).toBeVisible();
   await expect(page.getByTestId('share-card-code')).not.toHaveText('');
   await page.waitForTimeout(300);
-  await page.screenshot({ path: 'test-results/task-invite.png' });
+  await look(page, 'test-results/task-invite.png');
   await page.getByTestId('share-backdrop').tap({ position: { x: 10, y: 10 } });
   await expect(card).toHaveCount(0);
 

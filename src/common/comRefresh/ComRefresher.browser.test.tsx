@@ -10,14 +10,15 @@ import { drag, sleep, touch } from '#/common/testing/touch';
 
 beforeAll(() => setupIonicReact({ mode: 'ios' }));
 
-function mount(enablePullDown: boolean, rows = 40, footer?: (s: LoadState) => ReactNode) {
+function mount(enablePullDown: boolean, rows = 40, footer?: (s: LoadState) => ReactNode, page?: 'page') {
   const controller = new RefreshController();
   const onRefresh = vi.fn();
   const onLoading = vi.fn();
   const { container } = render(
     <IonApp>
-      <div style={{ position: 'absolute', inset: 0, background: '#58b0a3' }}>
+      <div style={{ position: 'absolute', inset: 0, background: page ? '#ffffff' : '#58b0a3' }}>
         <ComRefresher
+          headerTop={page ? '62px' : undefined}
           controller={controller}
           enablePullDown={enablePullDown}
           enablePullUp
@@ -25,7 +26,7 @@ function mount(enablePullDown: boolean, rows = 40, footer?: (s: LoadState) => Re
           onLoading={onLoading}
           footer={footer}
           child={
-            <div>
+            <div style={page ? { background: '#f3f3f6' } : undefined}>
               {Array.from({ length: rows }, (_, i) => (
                 <div key={i} style={{ height: 50 }}>
                   row {i}
@@ -34,6 +35,7 @@ function mount(enablePullDown: boolean, rows = 40, footer?: (s: LoadState) => Re
             </div>
           }
         />
+        {page && <div className="page-bar" style={{ position: 'absolute', top: 0, left: 0, right: 0, height: 62, background: '#ffffff', zIndex: 5 }} />}
       </div>
     </IonApp>,
   );
@@ -63,6 +65,33 @@ describe('ComRefresher', () => {
     const shown = performance.now();
     await vi.waitFor(() => expect(headerState(container)).toBe('idle'), { timeout: 2000, interval: 10 });
     expect(performance.now() - shown).toBeGreaterThanOrEqual(REFRESH_DONE_MS - 50);
+  });
+
+  it('its header is seen during a pull over a page-like list and below the page’s fixed bar: drop, spinner, "刷新成功"', async () => {
+    const { container, controller } = mount(true, 40, undefined, 'page');
+    await sleep(300);
+    // What paints topmost at the middle of what the header shows is the header's own (the
+    // header takes no touches, so every element is made to answer the hit test).
+    const seen = (selector: string) => {
+      const el = container.querySelector(selector);
+      if (!el) return `${selector} missing`;
+      const r = el.getBoundingClientRect();
+      const probe = document.createElement('style');
+      probe.textContent = '*{pointer-events:auto!important}';
+      document.head.append(probe);
+      const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+      probe.remove();
+      if (!hit || !(el === hit || el.contains(hit))) return `${selector} under ${hit?.tagName} "${hit?.textContent?.slice(0, 10)}"`;
+      return r.top >= 62 ? 'seen' : `${selector} under the bar (top ${r.top})`;
+    };
+    await drag(180, 150, 180, 240, { steps: 20, lift: false });
+    await vi.waitFor(() => expect(seen('.comrefresh-drop')).toBe('seen'), { timeout: 1500 });
+    await touch('touchEnd');
+    await vi.waitFor(() => expect(headerState(container)).toBe('refreshing'));
+    await vi.waitFor(() => expect(seen('.comrefresh-pill')).toBe('seen'));
+    controller.refreshCompleted();
+    await vi.waitFor(() => expect(container.querySelector('.comrefresh-done')).not.toBeNull());
+    expect(seen('.comrefresh-done')).toBe('seen');
   });
 
   it('with pull-down off a pull never calls onRefresh, and loading at the end still works', async () => {

@@ -16,6 +16,8 @@ export interface ComRefresherProps {
   onLoading?: () => void;
   className?: string;
   style?: CSSProperties;
+  /** Where the pull-down header lies: below a bar the page fixes over the list's top. */
+  headerTop?: string;
 }
 
 // How long "刷新成功" stays before the header closes.
@@ -72,6 +74,7 @@ export function ComRefresher({
   onLoading,
   className,
   style,
+  headerTop,
 }: ComRefresherProps) {
   const loadState = useLoadState(controller);
   const refreshState = useRefreshState(controller);
@@ -131,7 +134,11 @@ export function ComRefresher({
     );
 
   return (
-    <IonContent className={`comrefresh${className ? ' ' + className : ''}`} style={style} scrollY>
+    <IonContent
+      className={`comrefresh${className ? ' ' + className : ''}`}
+      style={headerTop ? ({ ...style, '--comrefresh-top': headerTop } as CSSProperties) : style}
+      scrollY
+    >
       <IonRefresher
         ref={refresherRef}
         slot="fixed"
@@ -153,8 +160,16 @@ export function ComRefresher({
               <RefreshIcon />
             </div>
           )}
-          {refreshState === 'refreshing' && <IonSpinner name="lines-small" className="comrefresh-spinner" />}
-          {refreshState === 'completed' && <span className="comrefresh-done">刷新成功</span>}
+          {refreshState === 'refreshing' && (
+            <span className="comrefresh-pill">
+              <IonSpinner name="lines-small" className="comrefresh-spinner" />
+            </span>
+          )}
+          {refreshState === 'completed' && (
+            <span className="comrefresh-pill">
+              <span className="comrefresh-done">刷新成功</span>
+            </span>
+          )}
         </div>
       </IonRefresher>
       {child}

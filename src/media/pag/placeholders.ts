@@ -190,8 +190,12 @@ function grade(colour: string): PlaceholderEffect {
       }
       // the card the page writes the stick's name and text onto
       const card = centred(el(svg, 'g', {}));
-      el(card, 'rect', { x: 18, y: 36, width: 64, height: 124, rx: 8, fill: '#FFFBF2', stroke: colour, 'stroke-width': 2 });
-      el(card, 'rect', { x: 24, y: 42, width: 52, height: 112, rx: 5, fill: 'none', stroke: colour, 'stroke-width': 0.8, 'stroke-dasharray': '3 2' });
+      // The name and the food line are written in the grade colour, which no light card carries:
+      // they sit on dark ribbons across the card (name near 0.56 of the height, food at 0.816).
+      el(card, 'rect', { x: 18, y: 36, width: 64, height: 136, rx: 8, fill: '#FFFBF2', stroke: colour, 'stroke-width': 2 });
+      el(card, 'rect', { x: 24, y: 42, width: 52, height: 124, rx: 5, fill: 'none', stroke: colour, 'stroke-width': 0.8, 'stroke-dasharray': '3 2' });
+      el(card, 'rect', { x: 19, y: 100, width: 62, height: 19, fill: '#33283A' });
+      el(card, 'rect', { x: 19, y: 156.5, width: 62, height: 9, fill: '#33283A' });
       return [
         run(rays, [{ transform: 'rotate(0deg) scale(0.3)', opacity: 0 }, { transform: 'rotate(60deg) scale(1.1)', opacity: 0.6 }], 2000, iterations, { easing: 'ease-out' }),
         run(card, [{ transform: 'scaleY(0.05)', opacity: 0 }, { transform: 'scaleY(1.04)', opacity: 1, offset: 0.55 }, { transform: 'scaleY(1)', opacity: 1 }], 2000, iterations),

@@ -13,6 +13,9 @@ const PICTURE: Record<DrawSelectType, string> = {
 /** The turn of each stick in degrees; positive turns clockwise. */
 export const STICK_TURN: Record<DrawSelectType, number> = { yellow: -10, blue: 0, red: 10 };
 
+// The names written on the three sticks' pictures.
+const STICK_NAME: Record<DrawSelectType, string> = { yellow: '好运签', blue: '心愿签', red: '桃花签' };
+
 export interface DrawSelectCellProps {
   type: DrawSelectType;
   onTap: () => void;
@@ -26,6 +29,7 @@ export function DrawSelectCell({ type, onTap, highlighted }: DrawSelectCellProps
     <CustomAnimatedButton
       onPressed={onTap}
       className="draw-cell"
+      label={STICK_NAME[type]}
       data-testid={`draw-stick-${type}`}
       child={
         <div

@@ -73,6 +73,7 @@ export function MomentsListView({ ctrl, header, bar }: MomentsListViewProps) {
         controller={ctrl.refresh}
         enablePullDown
         enablePullUp
+        headerTop="calc(env(safe-area-inset-top, 0px) + 62px)"
         onRefresh={() => void ctrl._onRefresh()}
         onLoading={() => void ctrl._onLoading()}
         child={

@@ -124,7 +124,13 @@ export function MomentsPage({ deps }: MomentsPageProps = {}) {
           }
         />
       </div>
-      <img className="moments-top-shade" src={assetUrl('assets/images/common_top_zhedang.png')} alt="" draggable={false} />
+      <img
+        className="moments-top-shade"
+        src={assetUrl('assets/images/common_top_zhedang.png')}
+        alt=""
+        draggable={false}
+        data-legible-exempt="a white shade that shows only over the list scrolled beneath it"
+      />
       <div className="moments-top-icons">
         <img src={assetUrl('assets/images/commont_shuye_icon.png')} alt="我的树洞" role="button" onClick={openCustomer} draggable={false} data-testid="moments-mine" />
         <img src={assetUrl('assets/images/commont_jia_icon.png')} alt="发布" role="button" onClick={openAdd} draggable={false} data-testid="moments-add" />

@@ -58,7 +58,7 @@ function CropScreen({ url, title, onDone }: Props) {
   const areaHeight = screenHeight() - TOOLBAR;
 
   return (
-    <div className="crop-screen" data-testid="crop-screen">
+    <div className="crop-screen" data-testid="crop-screen" role="dialog" aria-modal="true" aria-label={title}>
       <div className="crop-toolbar" style={{ height: TOOLBAR }}>
         <button type="button" className="crop-tool" aria-label="取消" data-testid="crop-cancel" onClick={() => onDone(undefined, undefined)}>
           ✕

@@ -40,17 +40,18 @@ export function MsgToolbar({ onTap, scheduler: given }: MsgToolbarProps) {
   }, [scheduler]);
 
   const slide = (i: number) => ({ transform: isCollapsed ? `translateX(${-SHIFTS[i] * BUTTON}px)` : 'translateX(0)' });
+  const folded = (i: number) => (isCollapsed && i < 2 ? 'slid out of view while the toolbar is folded' : undefined);
 
   return (
     <div className="msg-toolbar" data-testid="msg-toolbar" data-collapsed={isCollapsed}>
-      <div className="msg-toolbar-slot" style={slide(0)}>
+      <div className="msg-toolbar-slot" style={slide(0)} data-legible-exempt={folded(0)}>
         <CustomAnimatedButton
           onPressed={() => onTap(MsgToolbarItemType.share)}
           data-testid="msg-tool-share"
           child={<img className="msg-tool-icon" src={assetUrl('assets/images/msg_tool_icon_1.png')} alt="分享" draggable={false} />}
         />
       </div>
-      <div className="msg-toolbar-slot" style={slide(1)}>
+      <div className="msg-toolbar-slot" style={slide(1)} data-legible-exempt={folded(1)}>
         <CustomAnimatedButton
           onPressed={() => onTap(MsgToolbarItemType.history)}
           data-testid="msg-tool-history"

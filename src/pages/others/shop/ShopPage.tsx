@@ -68,6 +68,7 @@ export function ShopPage({ deps = realShopDeps }: ShopPageProps) {
               <div className="shop-footer-gap" style={{ height: 20 }} />
               <CustomAnimatedButton
                 data-testid="shop-button"
+                label={`去${shopName || '小铺'}`}
                 onPressed={() => ctrl.toTaobaoShop()}
                 child={<img className="shop-footer-btn" src={assetUrl('assets/images/shop_good_cell_bottom_btn.png')} alt="" draggable={false} />}
               />
@@ -160,7 +161,8 @@ export const priceText = (price: number | undefined): string => (price === undef
 
 export function GoodCell({ info, isLeft, onTap }: { info: GoodsInfo; isLeft: boolean; onTap: () => void }) {
   return (
-    <div className="good-cell" data-testid="good-cell" data-left={isLeft || undefined} role="button" tabIndex={0} onClick={onTap}>
+    // The whole area takes a tap; the button inside is the control (no control inside another).
+    <div className="good-cell" data-testid="good-cell" data-left={isLeft || undefined} onClick={(e) => (e.target as Element).closest('.cab') || onTap()}>
       <div className={`good-cell-img${isLeft ? ' left' : ' right'}`}>{ImageUtil.imageFor(info.imageUrl ?? '', { width: 180, height: 180 })}</div>
       <div className="good-cell-texts" style={{ left: isLeft ? 190 : 30 }}>
         <div className="good-cell-name">{info.name ?? ''}</div>
@@ -169,7 +171,6 @@ export function GoodCell({ info, isLeft, onTap }: { info: GoodsInfo; isLeft: boo
           <img className="good-cell-price-icon" src={assetUrl('assets/images/shop_good_cell_price.png')} alt="" draggable={false} />
           <span className="good-cell-price">{priceText(info.price)}</span>
         </div>
-        {/* The whole area already takes the tap; the button's own press only scales it. */}
         <CustomAnimatedButton
           text="带回家"
           color="#ffffff"
@@ -179,7 +180,7 @@ export function GoodCell({ info, isLeft, onTap }: { info: GoodsInfo; isLeft: boo
           radius={10}
           fontSize={15}
           boxShadow="0 3px 7px 5px rgba(255, 255, 255, 0.2)"
-          onPressed={() => {}}
+          onPressed={onTap}
         />
       </div>
     </div>

@@ -1,0 +1,33 @@
+import { expect, test } from '@playwright/test';
+import { legibilityFaults } from './support';
+
+// A picture the check can see: a solid block in the page's own colours.
+const block = (color: string) =>
+  `data:image/svg+xml,${encodeURIComponent(`<svg xmlns="http://www.w3.org/2000/svg" width="120" height="60"><rect width="120" height="60" fill="${color}"/></svg>`)}`;
+
+const page = (body: string) => `<!doctype html><html><head><meta name="viewport" content="width=device-width">
+<style>html,body{overflow:hidden;height:100%}body{margin:0;background:#fff8e6;font:16px sans-serif}p{margin:0;position:absolute;left:40px;top:100px;width:200px}</style></head>
+<body>${body}</body></html>`;
+
+const cases: [string, string, RegExp | null][] = [
+  ['a clean text', '<p style="color:#333">今日好运</p>', null],
+  ['a text covered by a picture', `<p style="color:#333">今日好运</p><img src="${block('#c83')}" style="position:absolute;left:30px;top:90px">`, /text p "今日好运": covered by img/],
+  ['a text in its background’s colour', '<p style="color:#fff8e6">今日好运</p>', /text p "今日好运" .*not seen/],
+  ['a text nearly in its background’s colour', '<p style="color:#fff">今日好运</p>', /text p "今日好运" .*contrast 1\.\d\d:1/],
+  ['a text pushed off screen', '<p style="color:#333;left:360px">今日好运</p>', /text p "今日好运": off screen by \d+ px/],
+  ['a text cut by its box', '<p style="color:#333;width:40px;white-space:nowrap;overflow:hidden">今日好运今日好运</p>', /cut by its own box \(\d+ px across\)/],
+  ['a cut text with the ellipsis it asks for', '<p style="color:#333;width:40px;white-space:nowrap;overflow:hidden;text-overflow:ellipsis">今日好运今日好运</p>', null],
+  ['a text scrolled out of a list', '<div style="height:200px;overflow:auto"><div style="height:900px"></div><span>今日好运</span></div>', null],
+  ['a picture nobody can see', `<img src="${block('#fff8e6')}" style="position:absolute;left:40px;top:300px">`, /picture img .*not seen/],
+  ['a text the screen hides on purpose', '<p style="color:#fff8e6" data-legible-exempt="fades in later">今日好运</p>', null],
+];
+
+test('the legibility check tells covered, invisible, off-screen and cut text from a clean one', async ({ page: p }) => {
+  for (const [label, body, fault] of cases) {
+    await p.setContent(page(body));
+    await p.evaluate(() => Promise.all([...document.images].map((i) => i.decode())));
+    const faults = (await legibilityFaults(p)).map((f) => f.line);
+    if (fault) expect(faults.join('\n'), label).toMatch(fault);
+    else expect(faults, label).toEqual([]);
+  }
+});
