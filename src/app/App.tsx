@@ -21,6 +21,7 @@ import { AppController, FirstPage, type AppDeps } from '#/app/appController';
 import { buildSettings } from '#/app/buildSettings';
 import { loadFonts } from '#/theme/loadFonts';
 import { preloadSpineRuntime } from '#/media/spine/spineRuntime';
+import { prefetchSkeletons } from '#/media/spine/spineScene';
 import { routePage } from '#/app/routes';
 import { AppPrivacyPage } from '#/pages/root/AppPrivacyPage';
 import { RootController } from '#/pages/root/RootController';
@@ -106,8 +107,12 @@ export function AppView({ navigator = appNavigator, deps }: AppViewProps) {
   // Chosen anew on every build; the navigator exchanges the first page in place.
   const page = app?.initAppHomePage() ?? FirstPage.empty;
   useEffect(() => {
-    // The home scene shows its pets at once: their runtime downloads while the shell builds.
-    if (page === FirstPage.shell) preloadSpineRuntime();
+    // The home scene shows its pets at once: their runtime and skeletons download while the
+    // shell builds and makes its own requests.
+    if (page === FirstPage.shell) {
+      preloadSpineRuntime();
+      prefetchSkeletons('TUVA', 'hopp', 'KIRO');
+    }
     void navigator.setFirstPage(page, firstPageElement(page, app)).then(() => {
       if (page === FirstPage.empty) return;
       loadFonts();

@@ -120,6 +120,14 @@ describe('APIManager', () => {
     expect(Object.entries(body)).toEqual(common === 'vpb' ? [...own, ...VPB] : own);
   });
 
+  it('serves callers asking for the owned pets while a request is out with that one request', async () => {
+    const [a, b] = await Promise.all([APIManager.myPets(), APIManager.myPets()]);
+    expect(seen).toHaveLength(1);
+    expect(b).toBe(a);
+    await APIManager.myPets();
+    expect(seen).toHaveLength(2);
+  });
+
   it('sends empty v and b while the version is not known, and "a" as p', async () => {
     const req = await sent(() => APIManager.sendCode('13800138000'));
     expect(JSON.parse(new TextDecoder().decode(req.body))).toEqual({ tel: '13800138000', v: '', p: 'a', b: '' });

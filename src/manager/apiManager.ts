@@ -26,6 +26,8 @@ export interface AppPackageInfo {
 
 type Rep<T = JsonValue> = Promise<BaseRep<T>>;
 
+let myPetsInFlight: Rep | undefined;
+
 const api = (): ApiClient => DioManager.instance.client;
 
 // Own keys first, so a stray "v" among them is overwritten and the three always come last.
@@ -120,8 +122,17 @@ export class APIManager {
 
   // ── pets and chat ──
 
-  static async myPets(): Rep {
-    return api().getMyPet(vpb());
+  /** Callers asking while a request is out share its reply: the home tab's start asks twice. */
+  static myPets(): Rep {
+    if (!myPetsInFlight) {
+      const request = api().getMyPet(vpb());
+      myPetsInFlight = request;
+      const done = () => {
+        if (myPetsInFlight === request) myPetsInFlight = undefined;
+      };
+      request.then(done, done);
+    }
+    return myPetsInFlight;
   }
   static async doIHadThisPet(petId: string): Rep {
     return api().getPetIHad(vpb({ petId }));

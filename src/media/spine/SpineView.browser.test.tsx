@@ -4,6 +4,7 @@ import { render } from '#/test/render';
 import { SpineView } from './SpineView';
 import type { SpineController } from './spineController';
 import { activeSpineViews, initSpineRuntime, type SpineBackend } from './spineRuntime';
+import { prefetchSkeletons } from './spineScene';
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 async function waitFor<T>(get: () => T | undefined | null | false, timeout = 8000): Promise<T> {
@@ -61,6 +62,29 @@ function picture(canvas: HTMLCanvasElement): { coverage: number; cx: number; cy:
 
 afterEach(() => {
   vi.restoreAllMocks();
+});
+
+describe('prefetched skeletons', () => {
+  const asked = (spy: { mock: { calls: unknown[][] } }, end: string) => spy.mock.calls.filter(([u]) => String(u).endsWith(end)).length;
+
+  it('are downloaded once, for the view that asks next, and drawn', async () => {
+    const fetches = vi.spyOn(window, 'fetch');
+    prefetchSkeletons('hopp');
+    const { canvas } = await mount('hopp', { capturable: true });
+    for (const file of ['hopp.json', 'hopp.atlas.txt', 'hopp.png']) expect(asked(fetches, file), file).toBe(1);
+    expect(picture(canvas).coverage).toBeGreaterThan(0.05);
+  });
+
+  it('one that failed is made again when the view asks', async () => {
+    const real = window.fetch.bind(window);
+    const fetches = vi.spyOn(window, 'fetch').mockImplementation((input, init) =>
+      String(input).endsWith('KIRO.png') && asked(fetches, 'KIRO.png') === 1 ? Promise.reject(new TypeError('offline')) : real(input, init),
+    );
+    prefetchSkeletons('KIRO');
+    const { canvas } = await mount('KIRO', { capturable: true });
+    expect(asked(fetches, 'KIRO.png')).toBe(2);
+    expect(picture(canvas).coverage).toBeGreaterThan(0.05);
+  });
 });
 
 describe('SpineView with the generated skeletons', () => {

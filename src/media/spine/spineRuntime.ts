@@ -25,19 +25,15 @@ export async function initSpineRuntime(): Promise<SpineBackend> {
 }
 
 /**
- * For a start that shows skeletons at once: picks the renderer and fetches its runtime in the
- * next task, so the download runs while the first page builds.
+ * For a start that shows skeletons at once: fetches the runtime in the next task, so the download
+ * runs while the first page builds. No probe here: a throwaway WebGL context costs the start a
+ * context creation, and the first view falls back by itself where WebGL refuses.
  */
 export function preloadSpineRuntime(): void {
   setTimeout(() => {
-    const load = spineBackend() === 'webgl' ? import('./spineWebgl') : import('./spineCanvas');
+    const load = backend === 'canvas' ? import('./spineCanvas') : import('./spineWebgl');
     load.catch(() => {});
   }, 0);
-}
-
-export function spineBackend(): SpineBackend {
-  backend ??= probeWebgl() ? 'webgl' : 'canvas';
-  return backend;
 }
 
 export interface RendererOptions {
@@ -60,7 +56,9 @@ export async function createRenderer(
   options: RendererOptions,
   signal: AbortSignal,
 ): Promise<SpineRenderer> {
-  const wanted = options.backend ?? spineBackend();
+  // WebGL unless a probe found none; a refused context falls back for this view only (a refusal
+  // may be passing, e.g. too many contexts at once).
+  const wanted = options.backend ?? backend ?? 'webgl';
   if (wanted === 'webgl') {
     const { createWebglRenderer } = await import('./spineWebgl');
     const canvas = newCanvas(host);

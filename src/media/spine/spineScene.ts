@@ -33,20 +33,99 @@ export interface SpineRenderer {
   dispose(): void;
 }
 
-async function fetchText(path: string, signal: AbortSignal): Promise<string> {
+async function downloadText(path: string, signal?: AbortSignal): Promise<string> {
   const reply = await fetch(assetUrl(path), { signal });
   if (isMissingAsset(reply, path)) throw new Error(`spine asset ${path} missing`);
   return reply.text();
 }
 
-export async function loadImage(url: string, signal: AbortSignal): Promise<HTMLImageElement> {
-  const img = new Image();
-  img.crossOrigin = 'anonymous';
-  img.decoding = 'async';
-  img.src = url;
-  await img.decode();
+/** An atlas page's picture, decoded. */
+export type SpineImage = HTMLImageElement | ImageBitmap;
+
+// Fetched, not left to the image loader: a picture outside the document waits behind the
+// page's own images, and these are drawn first. Decoded off the thread into a bitmap already
+// premultiplied, as the renderers' textures (not premultiplied in the file) want it: a WebGL
+// upload then copies it as it stands instead of decoding and converting it on the thread.
+async function decodeImage(url: string): Promise<SpineImage> {
+  const reply = await fetch(url);
+  if (isMissingAsset(reply, url)) throw new Error(`spine picture ${url} missing`);
+  const blob = await reply.blob();
+  if (typeof createImageBitmap === 'function') return createImageBitmap(blob, { premultiplyAlpha: 'premultiply' });
+  const local = URL.createObjectURL(blob);
+  try {
+    const img = new Image();
+    img.decoding = 'async';
+    img.src = local;
+    await img.decode();
+    return img;
+  } finally {
+    URL.revokeObjectURL(local);
+  }
+}
+
+// Downloads started before a view asks for them, each handed to the first view that does; one
+// nobody asks for soon is dropped, so a locked pet's picture does not stay in memory.
+const warm = new Map<string, Promise<unknown>>();
+const WARM_MS = 30_000;
+
+function warmUp(key: string, load: () => Promise<unknown>): void {
+  if (warm.has(key)) return;
+  const p = load();
+  p.catch(() => {});
+  warm.set(key, p);
+  setTimeout(() => {
+    if (warm.get(key) === p) warm.delete(key);
+  }, WARM_MS);
+}
+
+/** The warm download of `key` when there is one (a failed one is made again), else a new one. */
+async function take<T>(key: string, load: () => Promise<T>, signal: AbortSignal): Promise<T> {
+  const ready = warm.get(key) as Promise<T> | undefined;
+  warm.delete(key);
+  const value = ready ? await ready.catch(load) : await load();
   if (signal.aborted) throw signal.reason;
-  return img;
+  return value;
+}
+
+function fetchText(path: string, signal: AbortSignal): Promise<string> {
+  return take(`text:${path}`, () => downloadText(path, signal), signal);
+}
+
+export function loadImage(url: string, signal: AbortSignal): Promise<SpineImage> {
+  return take(`image:${url}`, () => decodeImage(url), signal);
+}
+
+/** The page pictures an atlas names: each page starts with its file name, followed by "size:". */
+function atlasPages(text: string): string[] {
+  const lines = text.split(/\r?\n/).map((l) => l.trim());
+  return lines.filter((l, i) => l !== '' && /^size\s*:/.test(lines[i + 1] ?? ''));
+}
+
+/**
+ * For skeletons shown as soon as a page builds: downloads their data and decodes their pictures
+ * now, side by side with the page's own requests, for the views to pick up.
+ */
+export function prefetchSkeletons(...names: string[]): void {
+  for (const name of names) {
+    const source = spineSource(name);
+    warmUp(`text:${source.skeleton}`, () => downloadText(source.skeleton));
+    const atlas = downloadText(source.atlas);
+    warmUp(`text:${source.atlas}`, () => atlas);
+    const dir = new URL('.', assetUrl(source.atlas)).href;
+    // The picture's usual name, without waiting for the atlas (its reply is read only when the
+    // busy start-up thread gets to it); any other page once the atlas has named it.
+    const usual = new URL(`${name}.png`, dir).href;
+    warmUp(`image:${usual}`, () => decodeImage(usual));
+    void atlas.then(
+      (text) => {
+        for (const page of atlasPages(text)) {
+          const url = new URL(page, dir).href;
+          warmUp(`image:${url}`, () => decodeImage(url));
+        }
+      },
+      () => {},
+    );
+  }
 }
 
 export interface LoadedSkeleton {
@@ -60,7 +139,7 @@ const DEFAULT_MIX = 0.15;
 export async function loadSkeleton(
   core: Core,
   source: SpineSource,
-  makeTexture: (image: HTMLImageElement) => Texture,
+  makeTexture: (image: SpineImage) => Texture,
   signal: AbortSignal,
 ): Promise<LoadedSkeleton> {
   const [atlasText, json] = await Promise.all([fetchText(source.atlas, signal), fetchText(source.skeleton, signal)]);

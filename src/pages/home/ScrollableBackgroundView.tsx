@@ -1,6 +1,6 @@
 // The illustrated island: a back layer that follows the front layer at a slower pace, and a
 // front layer the user drags sideways, carrying the places, the pets and the chat bubble.
-import { useEffect, useLayoutEffect, useReducer, useRef, useState, useSyncExternalStore, type CSSProperties, type MouseEvent } from 'react';
+import { useLayoutEffect, useReducer, useRef, useState, useSyncExternalStore, type CSSProperties, type MouseEvent } from 'react';
 import { assetUrl } from '#/common/assetUrl';
 import { CustomAnimatedButton } from '#/common/CustomAnimatedButton';
 import { APIManager } from '#/manager/apiManager';
@@ -98,7 +98,8 @@ export function ScrollableBackgroundView({ deps, petProps }: ScrollableBackgroun
     });
   }, [ctrl]);
 
-  useEffect(() => {
+  // Before the first paint: the scene's requests leave with the home tab's own, not a frame later.
+  useLayoutEffect(() => {
     let frame = 0;
     ctrl.start((cb) => {
       frame = requestAnimationFrame(cb);
