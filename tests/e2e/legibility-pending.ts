@@ -6,7 +6,6 @@
 const WHITE_ON_PALETTE = 'white on the main colour or a disabled grey, as the Parts set them';
 // The goods block is 0xFF95C255 with white texts, as its Part sets it (2.07:1).
 const SHOP_GREEN = 'white on the goods block green the Part sets';
-const AXE = 'a control or list without a name or keyboard access in our markup; not mended yet';
 const NOT_YET = 'seen by the check with the seeded data; not mended yet';
 const MASCOT = 'the placeholder mascot sways over the top of the tip as it prays; mending it moves the skeleton on every screen';
 const PULLED = 'the list pushed down by a pull that is still under way';
@@ -14,27 +13,19 @@ const OWN_PICTURE = 'the name in white over the background the user picked';
 
 export const PENDING_REASONS: Record<string, string> = {
   "account-profile text span.user-info-item-value contrast": WHITE_ON_PALETTE,
-  "account-profile axe aria-command-name": AXE,
   "account-crop text button[crop-cancel].crop-tool contrast": WHITE_ON_PALETTE,
   "account-crop text span.crop-title contrast": WHITE_ON_PALETTE,
   "account-crop text button[crop-done].crop-tool contrast": WHITE_ON_PALETTE,
-  "account-crop axe aria-command-name": AXE,
   "account-save-question text span.cab-label contrast": WHITE_ON_PALETTE,
-  "account-save-question axe aria-command-name": AXE,
   "account-password text span.cab-label contrast": WHITE_ON_PALETTE,
   "account-phone text span.cab-label contrast": WHITE_ON_PALETTE,
   "account-delete text span.cab-label contrast": WHITE_ON_PALETTE,
   "account-farewell text span.cab-label contrast": WHITE_ON_PALETTE,
   "annual-start text span.navbar-title covered": NOT_YET,
   "annual-start text div[annual-bubble-text].annual-bubble-text covered": NOT_YET,
-  "annual-start axe aria-toggle-field-name": AXE,
-  "annual-start axe scrollable-region-focusable": AXE,
   "annual-sheet text span.cab-label contrast": WHITE_ON_PALETTE,
   "annual-sheet text span.annual-row contrast": NOT_YET,
   "annual-sheet text div[annual-bubble-text].annual-bubble-text covered": NOT_YET,
-  "annual-sheet axe aria-toggle-field-name": AXE,
-  "annual-sheet axe scrollable-region-focusable": AXE,
-  "annual-share axe scrollable-region-focusable": AXE,
   "annual-result text span.annual-title contrast": NOT_YET,
   "annual-result text div.annual-summary contrast": NOT_YET,
   "annual-result text div.annual-answer contrast": NOT_YET,
@@ -45,21 +36,7 @@ export const PENDING_REASONS: Record<string, string> = {
   "chat-toolbar text div[msg-last].msg-last-bubble contrast": WHITE_ON_PALETTE,
   "draw-page text p[draw-tip].draw-tip covered": MASCOT,
   "draw-drawn text p[draw-tip].draw-tip covered": MASCOT,
-  "guide-e2e-home-tour-step1 axe aria-command-name": AXE,
-  "guide-e2e-home-tour-step2 axe aria-command-name": AXE,
-  "guide-e2e-home-tour-step3 axe aria-command-name": AXE,
-  "guide-e2e-home-tour-step4 axe aria-command-name": AXE,
-  "guide-e2e-home-tour-step5 axe aria-command-name": AXE,
-  "guide-e2e-home-tour-step6 axe aria-command-name": AXE,
-  "guide-e2e-home-tour-step7 axe aria-command-name": AXE,
-  "guide-e2e-home-tour-done axe aria-command-name": AXE,
   "guide-e2e-questionnaire-city text span.cab-label contrast": WHITE_ON_PALETTE,
-  "guide-e2e-questionnaire-city axe aria-toggle-field-name": AXE,
-  "guide-e2e-questionnaire-city axe scrollable-region-focusable": AXE,
-  "home-scene axe aria-command-name": AXE,
-  "home-scene-right axe aria-command-name": AXE,
-  "home-lock-card axe aria-command-name": AXE,
-  "home-lock-card axe scrollable-region-focusable": AXE,
   "launch text span.cab-label contrast": WHITE_ON_PALETTE,
   "launch text a.privacy-link contrast": WHITE_ON_PALETTE,
   "login-code text button[login-send].login-send contrast": WHITE_ON_PALETTE,
@@ -79,7 +56,6 @@ export const PENDING_REASONS: Record<string, string> = {
   "setting-invite text div.app-loading__text camouflage": NOT_YET,
   "shell-consent text span.cab-label contrast": WHITE_ON_PALETTE,
   "shell-consent text a.privacy-link contrast": WHITE_ON_PALETTE,
-  "shell-tabs axe aria-command-name": AXE,
   "shop text div.good-cell-name contrast": SHOP_GREEN,
   "shop text span.good-cell-price contrast": SHOP_GREEN,
   "shop text div.good-cell-desc contrast": SHOP_GREEN,
