@@ -51,7 +51,6 @@ export const PENDING_REASONS: Record<string, string> = {
   "moments-own-pull text span.moments-list-header-name contrast": OWN_PICTURE,
   "moments-menu text div.moment-detail-date contrast": NOT_YET,
   "moments-menu text div.sub-coments-name contrast": NOT_YET,
-  "setting-tab text span.navbar-title contrast": NOT_YET,
   "setting-teenager text span.cab-label contrast": WHITE_ON_PALETTE,
   "setting-invite text div.app-loading__text camouflage": NOT_YET,
   "shell-consent text span.cab-label contrast": WHITE_ON_PALETTE,
