@@ -250,8 +250,9 @@ const account: AssetSpec[] = [
   page('login_bind_tel.png', [C.mainLight, C.sky, C.mint, C.butter], ['mobile-phone', 'sparkles'], 'scatter ground'),
   img('bind_tel_tip.png', 300, 82, 2, 'caption', [C.white, '#3f8f83'], [], { text: '绑定手机号', variant: 'serif' }),
   // settings
-  img('my_top_bg.png', 375, 300, 2, 'backdrop', ['#bfe9e1', '#e3f5f1', C.butter, C.white], [], {
-    variant: 'ground',
+  // Deep at the top, where the page title sits in white; pale under the dark nickname.
+  img('my_top_bg.png', 375, 300, 2, 'backdrop', ['#22675d', '#b5e2da', '#e3f5f1', '#6fb5aa'], [], {
+    variant: 'tri ground',
     layers: L([pet.koko, 0.2, 0.72, 0.22], [pet.tuva, 0.5, 0.66, 0.28], [pet.hopp, 0.8, 0.72, 0.22], ['cloud', 0.15, 0.2, 0.16], ['sun', 0.85, 0.18, 0.14]),
   }),
   img('setting_edit_icon.png', 24, 24, 3, 'badge', [C.mainLight, C.main], ['pencil']),

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
 import './pickers.css';
 
 export interface WheelColumnProps {
@@ -80,12 +80,13 @@ export function WheelColumn({
       if (!el) continue;
       const offset = pad + i * rowHeight + rowHeight / 2 - centre;
       if (Math.abs(offset) > height) {
-        if (el.style.visibility !== 'hidden') el.style.visibility = 'hidden';
+        // Faded, not hidden: a screen reader still reads every row's text.
+        if (el.style.opacity !== '0') el.style.opacity = '0';
         continue;
       }
       const angle = Math.max(-Math.PI / 2, Math.min(Math.PI / 2, offset / radius));
       const shift = radius * Math.sin(angle) - offset;
-      el.style.visibility = Math.abs(angle) >= Math.PI / 2 - 0.05 ? 'hidden' : 'visible';
+      el.style.opacity = Math.abs(angle) >= Math.PI / 2 - 0.05 ? '0' : '';
       el.style.transform =
         `translateY(${shift.toFixed(2)}px) perspective(${(radius * 4).toFixed(0)}px) ` +
         `rotateX(${(-angle).toFixed(4)}rad) scaleX(${(1 / squeeze).toFixed(3)})`;
@@ -165,6 +166,14 @@ export function WheelColumn({
     scroller.scrollTo({ top: index * rowHeight, behavior: 'smooth' });
   };
 
+  const onKey = (e: KeyboardEvent<HTMLDivElement>) => {
+    const step = e.key === 'ArrowDown' ? 1 : e.key === 'ArrowUp' ? -1 : 0;
+    if (!step) return;
+    e.preventDefault();
+    const next = clampIndex(currentRef.current + step, count);
+    if (next !== currentRef.current) tapRow(next);
+  };
+
   const selected = clampIndex(selectedIndex, count);
   return (
     <div
@@ -184,6 +193,8 @@ export function WheelColumn({
         onScroll={onScroll}
         role="listbox"
         aria-label={label}
+        tabIndex={locked ? -1 : 0}
+        onKeyDown={onKey}
         data-index={selected}
       >
         <div ref={rowsRef} style={{ paddingTop: pad, paddingBottom: pad }}>

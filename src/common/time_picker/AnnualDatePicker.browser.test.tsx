@@ -50,6 +50,20 @@ describe('AnnualDatePicker', () => {
     expect(onSelect.mock.calls).toEqual([[0, `${thisYear}-01-01`]]);
   });
 
+  it('turns a focused wheel with the arrow keys, one row a press', async () => {
+    const { sheet, onSelect } = await open();
+    wheels()[1].focus();
+    await userEvent.keyboard('{ArrowDown}');
+    await waitFor(() => centredText(wheels()[1]) === '02', 3000, 'February');
+    await userEvent.keyboard('{ArrowDown}');
+    await waitFor(() => centredText(wheels()[1]) === '03', 3000, 'March');
+    await userEvent.keyboard('{ArrowUp}');
+    await waitFor(() => centredText(wheels()[1]) === '02', 3000, 'back to February');
+    await userEvent.click(sheetButton('确定'));
+    await sheet.waitClosed();
+    expect(onSelect.mock.calls).toEqual([[0, `${thisYear}-02-01`]]);
+  });
+
   it('reports (0, "2024-02-10") for Gregorian 2024-02-10', async () => {
     const { sheet, onSelect } = await open();
     await toYear(2024);

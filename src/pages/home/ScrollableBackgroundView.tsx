@@ -147,12 +147,14 @@ export function ScrollableBackgroundView({ deps, petProps }: ScrollableBackgroun
             />
             <Place
               testId="place-draw"
+              label="抽签"
               image="home_draw_icon.png"
               style={centredWithMargins(99, 130, margins(0, 0, 0.3 * H, 0.67 * H))}
               onPressed={() => ctrl._drawClick()}
             />
             <Place
               testId="label-draw"
+              label="抽签"
               image="home_icon_day_tip.png"
               style={centredWithMargins(du(29), du(88), margins(0, 0, 0.5 * H, 0.67 * H))}
               onPressed={() => ctrl._drawClick()}
@@ -180,6 +182,7 @@ export function ScrollableBackgroundView({ deps, petProps }: ScrollableBackgroun
             />
             <Place
               testId="place-shop"
+              label="商店"
               image="home_icon_shop.png"
               style={centredWithMargins(106, 176, margins(0.15 * Wf, 0, 0, 0.21 * H))}
               onPressed={() => ctrl._shopClick()}
@@ -213,6 +216,7 @@ export function ScrollableBackgroundView({ deps, petProps }: ScrollableBackgroun
             <Place
               key={String(ctrl._mailUnread)}
               testId="place-mail"
+              label="信箱"
               image={mailUnread ? 'home_icon_mail_unread.png' : 'home_icon_mail_read.png'}
               style={centredWithMargins(153, 61, margins(0, 0.1 * H, 0.31 * Wf, 0))}
               onPressed={() => ctrl._mailClick()}
@@ -226,6 +230,7 @@ export function ScrollableBackgroundView({ deps, petProps }: ScrollableBackgroun
             />
             <Place
               testId="place-task"
+              label="任务"
               image="home_xing.png"
               fill
               style={anchored(du(117), du(121), 0.39 * Wf, 0.13 * H)}
@@ -233,6 +238,7 @@ export function ScrollableBackgroundView({ deps, petProps }: ScrollableBackgroun
             />
             <Place
               testId="label-task"
+              label="任务"
               image="home_renwu.png"
               fill
               style={anchored(du(29), du(65), 0.505 * Wf, 0.17 * H)}
@@ -240,6 +246,7 @@ export function ScrollableBackgroundView({ deps, petProps }: ScrollableBackgroun
             />
             <Place
               testId="place-year"
+              label="图瓦年签"
               image="home_zuan.png"
               fill
               style={anchored(du(70), du(93), 0.26 * Wf, 0.2 * H)}
@@ -247,6 +254,7 @@ export function ScrollableBackgroundView({ deps, petProps }: ScrollableBackgroun
             />
             <Place
               testId="label-year"
+              label="图瓦年签"
               image="home_year.png"
               fill
               style={anchored(du(29), du(80), 0.235 * Wf, 0.2 * H)}
@@ -267,15 +275,18 @@ interface PlaceProps {
   /** Stretched to its box; otherwise the picture keeps its proportions. */
   fill?: boolean;
   testId: string;
+  /** What a screen reader says for the place (the picture carries its only text). */
+  label: string;
 }
 
-function Place({ image, style, onPressed, fill, testId }: PlaceProps) {
+function Place({ image, style, onPressed, fill, testId, label }: PlaceProps) {
   return (
     <CustomAnimatedButton
       className="home-place"
       style={style}
       onPressed={onPressed}
       data-testid={testId}
+      label={label}
       child={
         <img
           className={fill ? 'home-fill' : 'home-contain'}

@@ -89,6 +89,7 @@ export function SettingUserInfoPage() {
         <div style={{ height: 10, flex: 'none' }} />
         <CustomAnimatedButton
           className="user-info-avatar-btn"
+          label="头像"
           data-testid="user-info-avatar"
           onPressed={() => void c._pickerImage()}
           child={<div className="user-info-avatar">{ImageUtil.imageFor(v.avator, { fit: 'cover', width: 94, height: 94 })}</div>}

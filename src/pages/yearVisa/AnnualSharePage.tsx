@@ -64,7 +64,7 @@ export function AnnualSharePage({ part, deps }: AnnualSharePageProps) {
   return (
     <div className="annual-share-page" data-page="AnnualSharePage">
       <div className="annual-status-strip" />
-      <div className="annual-share-scroll">
+      <div className="annual-share-scroll" tabIndex={0}>
         <div className="annual-share-card" ref={(el) => made.card.set(el)} data-testid="annual-share-card">
           <img
             className="annual-share-top"

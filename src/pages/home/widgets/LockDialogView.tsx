@@ -82,7 +82,7 @@ export function LockDialogView({ petType }: { petType: PetType }) {
         <div className="lock-dialog-picture" style={{ width: 0.7 * Wc, height: 0.37 * Hc }}>
           <img src={assetUrl(card.picture)} alt="" draggable={false} />
         </div>
-        <div className="lock-dialog-profile" style={{ width: 0.66 * Wc, height: 0.265 * Hc }}>
+        <div className="lock-dialog-profile" tabIndex={0} style={{ width: 0.66 * Wc, height: 0.265 * Hc }}>
           {card.profile}
         </div>
       </div>

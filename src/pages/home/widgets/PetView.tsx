@@ -7,6 +7,7 @@ import { AppConfigManager } from '#/manager/appConfigManager';
 import { SpineView } from '#/media/spine/SpineView';
 import type { PetSpineConfigInfo } from '#/models';
 import type { PetType } from '#/util/enums';
+import { PET_NAMES } from '#/pages/msg/msgController';
 import { createScheduler, defaultRandom, type RandomSource, type Scheduler } from '#/util/scheduler';
 import type { Margins } from '#/pages/home/widgets/homeBubbleController';
 import { PetViewController, type PetSkeleton } from '#/pages/home/widgets/petViewController';
@@ -69,6 +70,7 @@ export function PetView({
       style={centredWithMargins(width, height, margin)}
       onPressed={onTap}
       data-testid={`pet-${petType}`}
+      label={PET_NAMES[petType]}
       child={
         <div className="pet-view-box" style={{ width, height }} data-locked={isLock || undefined}>
           {isLock && lockImage && (
