@@ -136,7 +136,7 @@ describe('MomentsAddPage', () => {
 describe('MomentsCustomerPage', () => {
   it("the avatar opens the profile page itself, sliding in with a fade", async () => {
     const pushed: [ReactElement, unknown, unknown][] = [];
-    const nav = { push: (page: ReactElement, t?: unknown, name?: unknown) => (pushed.push([page, t, name]), Promise.resolve(undefined)) } as unknown as Navigator;
+    const nav = { length: 1, settled: () => Promise.resolve(), push: (page: ReactElement, t?: unknown, name?: unknown) => (pushed.push([page, t, name]), Promise.resolve(undefined)) } as unknown as Navigator;
     openProfile(nav);
     // The page's chunk arrives before it is pushed.
     await vi.waitFor(() => expect(pushed).toHaveLength(1));

@@ -10,6 +10,8 @@ import { realHistoryDeps } from './history/MsgHistoryPage';
 function recordingNav() {
   const pushed: { page: ReactElement; transition: Transition | undefined; name: string | undefined }[] = [];
   const nav = {
+    length: 1,
+    settled: () => Promise.resolve(),
     push: (page: ReactElement, transition?: Transition, name?: string) => {
       pushed.push({ page, transition, name });
       return Promise.resolve(undefined);
