@@ -42,6 +42,8 @@ test('the mailbox: read a letter, zoom its cover, accept the chat invitation abo
   await letter.getByTestId('mail-info-button').tap();
   await expect(shownPage(page, 'MsgPage')).toBeVisible({ timeout: 10_000 });
   await back(page);
+  // The chat has closed (its page has left the stack) before the next press.
+  await expect(page.locator('[data-page="MsgPage"]')).toHaveCount(0);
   await expect(mail).toBeVisible();
   await expect(letter).toBeVisible();
 
