@@ -383,6 +383,8 @@ const fault = (kind: string, what: string, problem: string, line: string): Fault
 /** The check's verdict on the screen shown now, figures included. */
 export async function legibilityFaults(page: Page, path?: string): Promise<Fault[]> {
   await stillness(page);
+  // Endless animations hold still while the screenshots are compared, or they differ by phase alone.
+  await page.evaluate(() => document.getAnimations().forEach((a) => a.effect?.getComputedTiming().iterations === Infinity && a.pause()));
   const { width, height } = page.viewportSize()!;
   const seen = await page.evaluate(collectSeen, [width, height] as [number, number]);
   const faults: Fault[] = seen.filter((s) => s.problems.length).flatMap((s) => s.problems.map((p) => fault(s.kind, s.what, p.replace(/ .*/, ''), `: ${p}`)));
@@ -445,6 +447,7 @@ export async function legibilityFaults(page: Page, path?: string): Promise<Fault
       document.querySelectorAll('[data-legible-over]').forEach((e) => e.removeAttribute('data-legible-over'));
       document.getElementById('legible-bare')?.remove();
       document.querySelectorAll('[data-legible-id]').forEach((e) => e.removeAttribute('data-legible-id'));
+      document.getAnimations().forEach((a) => a.playState === 'paused' && a.effect?.getComputedTiming().iterations === Infinity && a.play());
     });
   }
   return faults;

@@ -75,7 +75,7 @@ export function MsgToolbar({ onTap, scheduler: given }: MsgToolbarProps) {
         />
       </div>
       {showGuide && (
-        <div className={blinking ? 'msg-toolbar-guide is-blinking' : 'msg-toolbar-guide'} data-testid="msg-toolbar-guide" aria-hidden="true">
+        <div className={blinking ? 'msg-toolbar-guide is-blinking' : 'msg-toolbar-guide'} data-testid="msg-toolbar-guide" aria-hidden="true" data-legible-exempt="blinks in from clear, over and over">
           <img className="msg-guide-arrow-height" src={assetUrl('assets/images/guide/draw_arrowheight.png')} alt="" draggable={false} />
           <img className="msg-guide-arrow" src={assetUrl('assets/images/guide/draw_arrow.png')} alt="" draggable={false} />
         </div>
