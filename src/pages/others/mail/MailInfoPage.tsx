@@ -8,7 +8,7 @@ import { ImageUtil, NetworkImage, isRemoteImageAddress } from '#/util/imageUtil'
 import { screenWidth } from '#/util/screen';
 import { mailButtonTitle, mailHasCover } from './mailController';
 import { linkAt, sanitizeMailHtml } from './mailHtml';
-import '#/common/oneLine.css';
+import '#/pages/others/oneLine.css';
 import './mailPage.css';
 import { SERVICE_MARKUP_CLASS } from '#/common/serviceMarkup';
 
@@ -121,7 +121,7 @@ export function MailInfoPage({ mail, showPhoto, setShowPhoto, onButton, onClose,
                 {ImageUtil.imageFor(mail.senderImageUrl ?? '', { width: 20, height: 20 })}
               </span>
             )}
-            {mail.senderName !== undefined && <span className="mail-info-sender-name one-line">{mail.senderName}</span>}
+            {mail.senderName !== undefined && <span className="mail-info-sender-name">{mail.senderName}</span>}
           </div>
           {mail.sendDate !== undefined && (
             <div className="mail-info-date" style={{ width: 0.75 * W, marginLeft: 0.1 * a, marginTop: 0.005 * a }}>

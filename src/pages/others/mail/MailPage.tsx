@@ -18,7 +18,7 @@ import { createScheduler } from '#/util/scheduler';
 import { screenHeight } from '#/util/screen';
 import { MailController, type MailDeps } from './mailController';
 import { MailInfoPage } from './MailInfoPage';
-import '#/common/oneLine.css';
+import '#/pages/others/oneLine.css';
 import './mailPage.css';
 
 export function realMailDeps(): MailDeps {
@@ -109,7 +109,7 @@ export function MailCell({ mail, onTap }: { mail: MailInfo; onTap: () => void })
             alt=""
             draggable={false}
           />
-          <span className="mail-cell-title one-line">{mail.title ?? ''}</span>
+          <span className="mail-cell-title">{mail.title ?? ''}</span>
           <span className="mail-cell-gap" />
           <span className="mail-cell-sender">{ImageUtil.imageFor(mail.senderImageUrl ?? '', { width: 28, height: 28 })}</span>
         </div>

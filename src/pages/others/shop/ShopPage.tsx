@@ -15,7 +15,7 @@ import { screenWidth } from '#/util/screen';
 import { ShopController, configText, type ShopDeps } from './shopController';
 import { shopSettings } from './shopSettings';
 import { wechat } from '#/platform/wechat';
-import '#/common/oneLine.css';
+import '#/pages/others/oneLine.css';
 import './shopPage.css';
 
 export const BANNER_INTERVAL_MS = 3000;
@@ -166,7 +166,7 @@ export function GoodCell({ info, isLeft, onTap }: { info: GoodsInfo; isLeft: boo
     <div className="good-cell" data-testid="good-cell" data-left={isLeft || undefined} onClick={(e) => (e.target as Element).closest('.cab') || onTap()}>
       <div className={`good-cell-img${isLeft ? ' left' : ' right'}`}>{ImageUtil.imageFor(info.imageUrl ?? '', { width: 180, height: 180 })}</div>
       <div className="good-cell-texts" style={{ left: isLeft ? 190 : 30 }}>
-        <div className="good-cell-name one-line">{info.name ?? ''}</div>
+        <div className="good-cell-name">{info.name ?? ''}</div>
         <div className="good-cell-desc">{info.description ?? ''}</div>
         <div className="good-cell-price-row">
           <img className="good-cell-price-icon" src={assetUrl('assets/images/shop_good_cell_price.png')} alt="" draggable={false} />
