@@ -107,9 +107,10 @@ export function AppView({ navigator = appNavigator, deps }: AppViewProps) {
   // Chosen anew on every build; the navigator exchanges the first page in place.
   const page = app?.initAppHomePage() ?? FirstPage.empty;
   useEffect(() => {
-    // The home scene shows its pets at once: their runtime and skeletons download while the
-    // shell builds and makes its own requests.
+    // The home scene shows its pets at once: their runtime and skeletons, and the request road,
+    // download while the shell builds and makes its own requests.
     if (page === FirstPage.shell) {
+      void DioManager.instance.dio().catch(() => {});
       preloadSpineRuntime();
       prefetchSkeletons('TUVA', 'hopp', 'KIRO');
     }

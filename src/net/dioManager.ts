@@ -1,21 +1,12 @@
-// The one HTTP client of the app and the REST client bound to it.
-import axios, { type AxiosAdapter, type AxiosInstance } from 'axios';
+// The one HTTP client of the app and the REST client bound to it. axios itself arrives with the
+// first request (or when the start road asks for it early): the first page paints without it.
+import type { AxiosAdapter, AxiosInstance } from 'axios';
 import { Capacitor } from '@capacitor/core';
 import { ApiClient } from './apiClient';
-import { DioHeaderInterceptor } from './interceptor';
-import { installLogger, type LogSink } from './logger';
+import { RoadLoadError } from './failureText';
+import type { LogSink } from './logger';
 import { checkServiceBase } from './serviceBase';
 import { tokenHolder, type TokenHolder } from './tokenHolder';
-import { RECEIVE_TIMEOUT_MS, platformAdapter } from './transport';
-
-/**
- * The client's limit for a reply. Outside a release on a device, the build setting
- * VITE_RECEIVE_TIMEOUT_MS may shorten it, so the end-to-end runs see a request time out in seconds.
- */
-function receiveTimeout(release: boolean): number {
-  const faked = Number(import.meta.env.VITE_RECEIVE_TIMEOUT_MS);
-  return !release && faked > 0 ? faked : RECEIVE_TIMEOUT_MS;
-}
 
 export interface DioOptions {
   /** The service's base address; the build setting when not given. */
@@ -46,32 +37,41 @@ export class DioManager {
     DioManager.replaceInstance(instance);
   }
 
-  readonly dio: AxiosInstance;
   readonly client: ApiClient;
   readonly baseUrl: string;
+  /** The adapter given to this client, if any (tests reuse it). */
+  readonly adapter: AxiosAdapter | undefined;
+  private readonly options: DioOptions;
+  private loading: Promise<AxiosInstance> | undefined;
 
   constructor(options: DioOptions = {}) {
-    const release = import.meta.env.PROD && Capacitor.isNativePlatform();
-    this.baseUrl = checkServiceBase(options.baseUrl ?? import.meta.env.VITE_API_BASE, release);
-    this.dio = axios.create({
-      // XHR cannot tell connecting from waiting; the device transport applies both limits itself.
-      timeout: receiveTimeout(release),
-      headers: { 'Content-Type': 'application/json; charset=utf-8' },
-      responseType: 'text',
-      transformResponse: [(data: unknown) => data],
-      validateStatus: (status) => status > 0,
-      proxy: false,
-      adapter: options.adapter ?? platformAdapter(),
-    });
-    const header = new DioHeaderInterceptor(this.baseUrl, options.holder ?? tokenHolder);
-    // axios runs request interceptors last-added first: the logger sees the request before the header is set.
-    this.dio.interceptors.request.use((c) => header.onRequest(c));
-    // Development builds only: the condition is a build constant, so release bundles hold no logger.
-    if (import.meta.env.DEV && options.logging !== false) installLogger(this.dio, options.logSink);
-    this.dio.interceptors.response.use(
-      (r) => header.onResponse(r),
-      (e) => header.onError(e),
+    this.options = options;
+    this.adapter = options.adapter;
+    this.baseUrl = checkServiceBase(options.baseUrl ?? import.meta.env.VITE_API_BASE, DioManager.release());
+    this.client = new ApiClient(() => this.dio(), this.baseUrl);
+  }
+
+  private static release(): boolean {
+    return import.meta.env.PROD && Capacitor.isNativePlatform();
+  }
+
+  /** The axios instance, loaded once; a failed load is tried again on the next request. */
+  dio(): Promise<AxiosInstance> {
+    this.loading ??= import('./http').then(
+      ({ createHttp }) =>
+        createHttp({
+          baseUrl: this.baseUrl,
+          release: DioManager.release(),
+          adapter: this.options.adapter,
+          holder: this.options.holder ?? tokenHolder,
+          logSink: this.options.logSink,
+          logging: this.options.logging,
+        }),
+      (e: unknown) => {
+        this.loading = undefined;
+        throw new RoadLoadError(e);
+      },
     );
-    this.client = new ApiClient(this.dio, this.baseUrl);
+    return this.loading;
   }
 }

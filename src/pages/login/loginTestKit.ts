@@ -60,7 +60,7 @@ export async function makeLoginKit(
   // Signed out, as on the sign-in page, unless the test asks otherwise.
   const t = connectTestService(options.overrides, { signedIn: options.signedIn ?? false });
   // The same in-process service, now with the development request log attached.
-  const adapter = DioManager.instance.dio.defaults.adapter as AxiosAdapter;
+  const adapter = DioManager.instance.adapter as AxiosAdapter;
   const log: string[] = [];
   // oxlint-disable-next-line react-hooks/rules-of-hooks -- a static setter, not a React hook
   DioManager.useInstance(new DioManager({ baseUrl: TEST_BASE, adapter, logSink: (l) => log.push(l) }));
