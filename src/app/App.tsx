@@ -5,7 +5,7 @@ import { AppConfigManager } from '#/manager/appConfigManager';
 import { AppUserManager } from '#/manager/appUserManager';
 import { EventAnalysisManager } from '#/manager/eventAnalysisManager';
 import { MiniManager } from '#/manager/miniManager';
-import { DioManager } from '#/net/dioManager';
+import { DioManager, loadHttp } from '#/net/dioManager';
 import { Platform, debugLog } from '#/platform';
 import { appLifecycle } from '#/platform/appLifecycle';
 import { oneClickLogin } from '#/platform/oneClickLogin';
@@ -110,7 +110,7 @@ export function AppView({ navigator = appNavigator, deps }: AppViewProps) {
     // The home scene shows its pets at once: their runtime and skeletons, and the request road,
     // download while the shell builds and makes its own requests.
     if (page === FirstPage.shell) {
-      void DioManager.instance.dio().catch(() => {});
+      loadHttp().catch(() => {});
       preloadSpineRuntime();
       prefetchSkeletons('TUVA', 'hopp', 'KIRO');
     }

@@ -2,7 +2,7 @@
 // `@ionic/react` is one module: importing anything from it here would put every Ionic wrapper any
 // page uses (the modal, the refresher, buttons, icons, the tab bar) into the entry. Pages in their
 // own chunks still use `@ionic/react`, which then builds into a chunk of its own.
-import { createElement, forwardRef, useCallback, useMemo, useState, type ReactNode, type ReactPortal } from 'react';
+import { createElement, useMemo, useState, type ReactNode, type ReactPortal, type Ref } from 'react';
 import { createPortal } from 'react-dom';
 import { initialize, type FrameworkDelegate, type IonicConfig } from '@ionic/core/components';
 import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
@@ -47,7 +47,7 @@ function reactDelegate(add: (view: ReactPortal) => void, remove: (view: ReactPor
   };
 }
 
-export const IonNav = forwardRef<HTMLIonNavElement, { 'data-testid'?: string }>(function IonNav(props, ref) {
+export function IonNav(props: { ref?: Ref<HTMLIonNavElement>; 'data-testid'?: string }): ReactNode {
   defineNav();
   const [views, setViews] = useState<ReactPortal[]>([]);
   const delegate = useMemo(
@@ -58,14 +58,7 @@ export const IonNav = forwardRef<HTMLIonNavElement, { 'data-testid'?: string }>(
       ),
     [],
   );
-  // The delegate is a property, set before anyone holding the ref can push a page.
-  const attach = useCallback(
-    (el: HTMLIonNavElement | null) => {
-      if (el) el.delegate = delegate;
-      if (typeof ref === 'function') ref(el);
-      else if (ref) ref.current = el;
-    },
-    [delegate, ref],
-  );
-  return createElement('ion-nav', { ...props, ref: attach }, views);
-});
+  // React sets a defined custom element's own properties as properties: the delegate is in place
+  // when the ref reaches the navigator.
+  return createElement('ion-nav', { ...props, delegate }, views);
+}

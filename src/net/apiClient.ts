@@ -42,16 +42,18 @@ export function fileNameOf(path: string): string {
 const untyped = undefined;
 
 export class ApiClient {
-  private readonly http: () => Promise<AxiosInstance>;
+  private readonly http: () => AxiosInstance | Promise<AxiosInstance>;
   readonly baseUrl: string;
 
-  constructor(http: () => Promise<AxiosInstance>, baseUrl: string) {
+  constructor(http: () => AxiosInstance | Promise<AxiosInstance>, baseUrl: string) {
     this.http = http;
     this.baseUrl = baseUrl;
   }
 
   private async post<T = JsonValue>(path: string, body: Body | FormData, reader?: Reader<T>): Promise<BaseRep<T>> {
-    const dio = await this.http();
+    const ready = this.http();
+    // Once the road has arrived a request leaves in the same task, as it always did.
+    const dio = ready instanceof Promise ? await ready : ready;
     const base = _combineBaseUrls(dio.defaults.baseURL ?? '', this.baseUrl);
     // A form under the client's JSON content type would be flattened into JSON; the transport adds the boundary.
     const res =

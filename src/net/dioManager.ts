@@ -8,6 +8,22 @@ import type { LogSink } from './logger';
 import { checkServiceBase } from './serviceBase';
 import { tokenHolder, type TokenHolder } from './tokenHolder';
 
+type HttpModule = typeof import('./http');
+let httpModule: HttpModule | undefined;
+let loading: Promise<HttpModule> | undefined;
+
+/** Fetches the request road once; a failed fetch is tried again on the next request. */
+export function loadHttp(): Promise<HttpModule> {
+  loading ??= import('./http').then(
+    (m) => (httpModule = m),
+    (e: unknown) => {
+      loading = undefined;
+      throw new RoadLoadError(e);
+    },
+  );
+  return loading;
+}
+
 export interface DioOptions {
   /** The service's base address; the build setting when not given. */
   baseUrl?: string;
@@ -16,6 +32,8 @@ export interface DioOptions {
   /** Development builds log through this; release builds have no logger. */
   logSink?: LogSink;
   logging?: false;
+  /** The request road when the caller holds it already (tests: a request leaves in the task that makes it). */
+  createHttp?: HttpModule['createHttp'];
 }
 
 export class DioManager {
@@ -42,7 +60,7 @@ export class DioManager {
   /** The adapter given to this client, if any (tests reuse it). */
   readonly adapter: AxiosAdapter | undefined;
   private readonly options: DioOptions;
-  private loading: Promise<AxiosInstance> | undefined;
+  private http: AxiosInstance | undefined;
 
   constructor(options: DioOptions = {}) {
     this.options = options;
@@ -55,23 +73,23 @@ export class DioManager {
     return import.meta.env.PROD && Capacitor.isNativePlatform();
   }
 
-  /** The axios instance, loaded once; a failed load is tried again on the next request. */
-  dio(): Promise<AxiosInstance> {
-    this.loading ??= import('./http').then(
-      ({ createHttp }) =>
-        createHttp({
-          baseUrl: this.baseUrl,
-          release: DioManager.release(),
-          adapter: this.options.adapter,
-          holder: this.options.holder ?? tokenHolder,
-          logSink: this.options.logSink,
-          logging: this.options.logging,
-        }),
-      (e: unknown) => {
-        this.loading = undefined;
-        throw new RoadLoadError(e);
-      },
-    );
-    return this.loading;
+  /** The axios instance: at once when the road has arrived, else once it has. */
+  dio(): AxiosInstance | Promise<AxiosInstance> {
+    if (this.http) return this.http;
+    const ready = this.options.createHttp ?? httpModule?.createHttp;
+    if (ready) return this.make(ready);
+    return loadHttp().then((m) => this.http ?? this.make(m.createHttp));
+  }
+
+  private make(createHttp: HttpModule['createHttp']): AxiosInstance {
+    this.http = createHttp({
+      baseUrl: this.baseUrl,
+      release: DioManager.release(),
+      adapter: this.options.adapter,
+      holder: this.options.holder ?? tokenHolder,
+      logSink: this.options.logSink,
+      logging: this.options.logging,
+    });
+    return this.http;
   }
 }
