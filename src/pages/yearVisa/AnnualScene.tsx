@@ -44,7 +44,7 @@ export function AnnualLayers({ revealed, children, page }: { revealed: boolean; 
         src={assetUrl('assets/images/annual_bg_1.png')}
         alt=""
         draggable={false}
-        data-legible-exempt={revealed ? 'lies under the reveal background, which covers it whole once shown' : undefined}
+        data-legible-exempt={revealed ? 'covered by the revealed background, as meant' : undefined}
       />
       <img className="annual-fill annual-reveal-bg" src={assetUrl('assets/images/annual_bg.png')} alt="" draggable={false} />
       <PagView className="annual-fill" path="assets/pag/liu_xing.pag" width={W} height={H} repeatCount={0} />
