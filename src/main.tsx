@@ -1,5 +1,5 @@
 import { createRoot } from 'react-dom/client';
-import { IonApp, setupIonicReact } from '@ionic/react';
+import { IonApp, setupIonic } from '#/nav/ionicHost';
 import { Capacitor, SystemBars, SystemBarsStyle, SystemBarType } from '@capacitor/core';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -15,7 +15,7 @@ import '@capacitor/preferences/dist/esm/web.js';
 import '@capacitor/app/dist/esm/web.js';
 import '@aparajita/capacitor-secure-storage/dist/esm/web.js';
 
-setupIonicReact({ hardwareBackButton: true, mode: 'ios', animated: true });
+setupIonic({ hardwareBackButton: true, mode: 'ios', animated: true });
 
 // Dark status-bar icons over the page, light icons on the navigation bar.
 function styleSystemBars() {

@@ -5,7 +5,7 @@ import { AppConfigManager } from '#/manager/appConfigManager';
 import { AppUserManager } from '#/manager/appUserManager';
 import { EventAnalysisManager } from '#/manager/eventAnalysisManager';
 import { MiniManager } from '#/manager/miniManager';
-import { DioManager } from '#/net/dioManager';
+import { DioManager, loadHttp } from '#/net/dioManager';
 import { Platform, debugLog } from '#/platform';
 import { appLifecycle } from '#/platform/appLifecycle';
 import { oneClickLogin } from '#/platform/oneClickLogin';
@@ -107,9 +107,10 @@ export function AppView({ navigator = appNavigator, deps }: AppViewProps) {
   // Chosen anew on every build; the navigator exchanges the first page in place.
   const page = app?.initAppHomePage() ?? FirstPage.empty;
   useEffect(() => {
-    // The home scene shows its pets at once: their runtime and skeletons download while the
-    // shell builds and makes its own requests.
+    // The home scene shows its pets at once: their runtime and skeletons, and the request road,
+    // download while the shell builds and makes its own requests.
     if (page === FirstPage.shell) {
+      loadHttp().catch(() => {});
       preloadSpineRuntime();
       prefetchSkeletons('TUVA', 'hopp', 'KIRO');
     }

@@ -3,6 +3,7 @@
 import { createServer } from 'node:net';
 import { AxiosHeaders, type AxiosAdapter, type AxiosResponse } from 'axios';
 import { DioManager } from '#/net/dioManager';
+import { createHttp } from '#/net/http';
 import { tokenHolder } from '#/net/tokenHolder';
 import { createService, type Route, type Service } from '../../dev/service/service.ts';
 import { routes } from '../../dev/service/routes.ts';
@@ -44,7 +45,7 @@ export function connectTestService(overrides: Record<string, Route> = {}, option
     };
   };
   // oxlint-disable-next-line react-hooks/rules-of-hooks -- a static setter, not a React hook
-  DioManager.useInstance(new DioManager({ baseUrl: TEST_BASE, adapter, logging: false }));
+  DioManager.useInstance(new DioManager({ baseUrl: TEST_BASE, adapter, logging: false, createHttp }));
   return { service, token, requests };
 }
 

@@ -10,7 +10,7 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react';
-import { IonNav } from '@ionic/react';
+import { IonNav } from './ionicHost';
 import type { NavOptions } from '@ionic/core/components';
 import { animationFor, Transition } from '#/nav/transitions';
 import { useLatest } from '#/nav/useLatest';

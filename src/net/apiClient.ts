@@ -42,21 +42,24 @@ export function fileNameOf(path: string): string {
 const untyped = undefined;
 
 export class ApiClient {
-  private readonly dio: AxiosInstance;
+  private readonly http: () => AxiosInstance | Promise<AxiosInstance>;
   readonly baseUrl: string;
 
-  constructor(dio: AxiosInstance, baseUrl: string) {
-    this.dio = dio;
+  constructor(http: () => AxiosInstance | Promise<AxiosInstance>, baseUrl: string) {
+    this.http = http;
     this.baseUrl = baseUrl;
   }
 
   private async post<T = JsonValue>(path: string, body: Body | FormData, reader?: Reader<T>): Promise<BaseRep<T>> {
-    const base = _combineBaseUrls(this.dio.defaults.baseURL ?? '', this.baseUrl);
+    const ready = this.http();
+    // Once the road has arrived a request leaves in the same task, as it always did.
+    const dio = ready instanceof Promise ? await ready : ready;
+    const base = _combineBaseUrls(dio.defaults.baseURL ?? '', this.baseUrl);
     // A form under the client's JSON content type would be flattened into JSON; the transport adds the boundary.
     const res =
       body instanceof FormData
-        ? await this.dio.post<string>(base + path, body, { headers: { 'Content-Type': 'multipart/form-data' } })
-        : await this.dio.post<string>(base + path, { ...body });
+        ? await dio.post<string>(base + path, body, { headers: { 'Content-Type': 'multipart/form-data' } })
+        : await dio.post<string>(base + path, { ...body });
     return decodeBody(res.data, String(res.headers['content-type'] ?? ''), reader);
   }
 

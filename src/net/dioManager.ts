@@ -1,20 +1,27 @@
-// The one HTTP client of the app and the REST client bound to it.
-import axios, { type AxiosAdapter, type AxiosInstance } from 'axios';
+// The one HTTP client of the app and the REST client bound to it. axios itself arrives with the
+// first request (or when the start road asks for it early): the first page paints without it.
+import type { AxiosAdapter, AxiosInstance } from 'axios';
 import { Capacitor } from '@capacitor/core';
 import { ApiClient } from './apiClient';
-import { DioHeaderInterceptor } from './interceptor';
-import { installLogger, type LogSink } from './logger';
+import { RoadLoadError } from './failureText';
+import type { LogSink } from './logger';
 import { checkServiceBase } from './serviceBase';
 import { tokenHolder, type TokenHolder } from './tokenHolder';
-import { RECEIVE_TIMEOUT_MS, platformAdapter } from './transport';
 
-/**
- * The client's limit for a reply. Outside a release on a device, the build setting
- * VITE_RECEIVE_TIMEOUT_MS may shorten it, so the end-to-end runs see a request time out in seconds.
- */
-function receiveTimeout(release: boolean): number {
-  const faked = Number(import.meta.env.VITE_RECEIVE_TIMEOUT_MS);
-  return !release && faked > 0 ? faked : RECEIVE_TIMEOUT_MS;
+type HttpModule = typeof import('./http');
+let httpModule: HttpModule | undefined;
+let loading: Promise<HttpModule> | undefined;
+
+/** Fetches the request road once; a failed fetch is tried again on the next request. */
+export function loadHttp(): Promise<HttpModule> {
+  loading ??= import('./http').then(
+    (m) => (httpModule = m),
+    (e: unknown) => {
+      loading = undefined;
+      throw new RoadLoadError(e);
+    },
+  );
+  return loading;
 }
 
 export interface DioOptions {
@@ -25,6 +32,8 @@ export interface DioOptions {
   /** Development builds log through this; release builds have no logger. */
   logSink?: LogSink;
   logging?: false;
+  /** The request road when the caller holds it already (tests: a request leaves in the task that makes it). */
+  createHttp?: HttpModule['createHttp'];
 }
 
 export class DioManager {
@@ -46,32 +55,41 @@ export class DioManager {
     DioManager.replaceInstance(instance);
   }
 
-  readonly dio: AxiosInstance;
   readonly client: ApiClient;
   readonly baseUrl: string;
+  /** The adapter given to this client, if any (tests reuse it). */
+  readonly adapter: AxiosAdapter | undefined;
+  private readonly options: DioOptions;
+  private http: AxiosInstance | undefined;
 
   constructor(options: DioOptions = {}) {
-    const release = import.meta.env.PROD && Capacitor.isNativePlatform();
-    this.baseUrl = checkServiceBase(options.baseUrl ?? import.meta.env.VITE_API_BASE, release);
-    this.dio = axios.create({
-      // XHR cannot tell connecting from waiting; the device transport applies both limits itself.
-      timeout: receiveTimeout(release),
-      headers: { 'Content-Type': 'application/json; charset=utf-8' },
-      responseType: 'text',
-      transformResponse: [(data: unknown) => data],
-      validateStatus: (status) => status > 0,
-      proxy: false,
-      adapter: options.adapter ?? platformAdapter(),
+    this.options = options;
+    this.adapter = options.adapter;
+    this.baseUrl = checkServiceBase(options.baseUrl ?? import.meta.env.VITE_API_BASE, DioManager.release());
+    this.client = new ApiClient(() => this.dio(), this.baseUrl);
+  }
+
+  private static release(): boolean {
+    return import.meta.env.PROD && Capacitor.isNativePlatform();
+  }
+
+  /** The axios instance: at once when the road has arrived, else once it has. */
+  dio(): AxiosInstance | Promise<AxiosInstance> {
+    if (this.http) return this.http;
+    const ready = this.options.createHttp ?? httpModule?.createHttp;
+    if (ready) return this.make(ready);
+    return loadHttp().then((m) => this.http ?? this.make(m.createHttp));
+  }
+
+  private make(createHttp: HttpModule['createHttp']): AxiosInstance {
+    this.http = createHttp({
+      baseUrl: this.baseUrl,
+      release: DioManager.release(),
+      adapter: this.options.adapter,
+      holder: this.options.holder ?? tokenHolder,
+      logSink: this.options.logSink,
+      logging: this.options.logging,
     });
-    const header = new DioHeaderInterceptor(this.baseUrl, options.holder ?? tokenHolder);
-    // axios runs request interceptors last-added first: the logger sees the request before the header is set.
-    this.dio.interceptors.request.use((c) => header.onRequest(c));
-    // Development builds only: the condition is a build constant, so release bundles hold no logger.
-    if (import.meta.env.DEV && options.logging !== false) installLogger(this.dio, options.logSink);
-    this.dio.interceptors.response.use(
-      (r) => header.onResponse(r),
-      (e) => header.onError(e),
-    );
-    this.client = new ApiClient(this.dio, this.baseUrl);
+    return this.http;
   }
 }

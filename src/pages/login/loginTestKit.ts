@@ -7,6 +7,7 @@ import { AppConfigManager } from '#/manager/appConfigManager';
 import { AppUserManager } from '#/manager/appUserManager';
 import { TEST_BASE, connectTestService, type TestService } from '#/manager/managerTestService';
 import { DioManager } from '#/net/dioManager';
+import { createHttp } from '#/net/http';
 import { installFakePlatform, type FakeLayers } from '#/platform/fakes';
 import { FakeWechatSdk } from '#/platform/wechat/fakeWechatSdk';
 import { FakeOneClickSdk } from '#/platform/oneClickLogin/fakeOneClickSdk';
@@ -60,10 +61,10 @@ export async function makeLoginKit(
   // Signed out, as on the sign-in page, unless the test asks otherwise.
   const t = connectTestService(options.overrides, { signedIn: options.signedIn ?? false });
   // The same in-process service, now with the development request log attached.
-  const adapter = DioManager.instance.dio.defaults.adapter as AxiosAdapter;
+  const adapter = DioManager.instance.adapter as AxiosAdapter;
   const log: string[] = [];
   // oxlint-disable-next-line react-hooks/rules-of-hooks -- a static setter, not a React hook
-  DioManager.useInstance(new DioManager({ baseUrl: TEST_BASE, adapter, logSink: (l) => log.push(l) }));
+  DioManager.useInstance(new DioManager({ baseUrl: TEST_BASE, adapter, logSink: (l) => log.push(l), createHttp }));
 
   const dialog = new RecordingDialog();
   const wechat = new FakeWechatSdk(options.wechatInstalled ?? true);

@@ -1,7 +1,6 @@
 // A pet's profile card. For a pet the user does not own yet it leads to the tasks; at the
 // end of the home tour it introduces the mascot tuva and leads to the chat.
-import { createContext, useContext, useRef, type MouseEvent } from 'react';
-import { IonIcon } from '@ionic/react';
+import { createContext, useContext, useRef, type CSSProperties, type MouseEvent } from 'react';
 import { lockClosed } from 'ionicons/icons';
 import { assetUrl } from '#/common/assetUrl';
 import { CustomAnimatedButton } from '#/common/CustomAnimatedButton';
@@ -45,6 +44,8 @@ export const PET_CARDS: Record<PetType, PetCard> = {
 };
 
 /** Closes the dialog that hosts the card with a result; nothing outside a dialog. */
+const lockIcon = { '--lock-icon': `url("${lockClosed}")` } as CSSProperties;
+
 const LockDialogClose = createContext<(result?: boolean) => void>(() => {});
 
 const keep = (e: MouseEvent) => e.stopPropagation();
@@ -93,7 +94,7 @@ export function LockDialogView({ petType }: { petType: PetType }) {
           data-testid="lock-dialog-button"
           child={
             <div className="lock-dialog-button">
-              <IonIcon icon={lockClosed} className="lock-dialog-button-icon" aria-hidden="true" />
+              <span className="lock-dialog-button-icon" style={lockIcon} aria-hidden="true" />
               <span>{card.caption}</span>
             </div>
           }
