@@ -15,6 +15,7 @@ import type { NavOptions } from '@ionic/core/components';
 import { animationFor, Transition } from '#/nav/transitions';
 import { useLatest } from '#/nav/useLatest';
 import { BackPriority, registerBackHandler } from '#/nav/backButton';
+import { errorLog } from '#/platform/debugLog';
 import '#/nav/nav.css';
 
 /** A screen's own answer to a back press while its page is on top (refuse, or its own guard). */
@@ -134,7 +135,7 @@ export class Navigator {
   private withRoute(name: string, open: (route: ResolvedRoute) => Promise<void>): Promise<void> {
     const route = this.resolveRoute(name);
     if (!(route instanceof Promise)) return open(route);
-    return route.then(open, (err: unknown) => console.error('route not opened', name, err));
+    return route.then(open, (err: unknown) => errorLog('route not opened', name, err));
   }
 
   attach(el: HTMLElement): void {
@@ -333,7 +334,7 @@ export class Navigator {
         await this.sync();
       }
     });
-    this.queue = p.catch((err) => console.error('navigation failed', err));
+    this.queue = p.catch((err) => errorLog('navigation failed', err));
     return p;
   }
 

@@ -1,5 +1,6 @@
 // The process-wide broadcast bus. Delivery is asynchronous: `fire` only queues,
 // and each subscriber runs after the sender's current step (a microtask later).
+import { errorLog } from '#/platform/debugLog';
 
 export class Event {}
 
@@ -28,7 +29,7 @@ class Bus {
         try {
           t.handler(event);
         } catch (err) {
-          console.error('event handler failed', err);
+          errorLog('event handler failed', err);
         }
       }
     });

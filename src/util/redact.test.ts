@@ -6,6 +6,8 @@ import { closedPort } from '#/manager/managerTestService';
 import { DioManager } from '#/net/dioManager';
 import { MemoryTokenHolder } from '#/net/tokenHolder';
 import { debugLog } from '#/platform/debugLog';
+import { Navigator } from '#/nav/Navigator';
+import { Event, EventBusUtil } from './eventBus';
 import { redact } from './redact';
 
 const TOKEN = '0123456789abcdef0123456789abcdef';
@@ -15,20 +17,26 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+/** A password sign-in that failed on the wire, made with a token held: its error carries both secrets. */
+async function failedSignIn(): Promise<unknown> {
+  const holder = new MemoryTokenHolder();
+  holder.setToken(TOKEN, false);
+  const base = `http://127.0.0.1:${await closedPort()}`;
+  DioManager.replaceInstance(new DioManager({ baseUrl: base, holder: () => holder, logging: false }));
+  const err = await APIManager.passwordLogin('s3cret-pass', '13800000000').then(
+    () => undefined,
+    (e: unknown) => e,
+  );
+  expect(isAxiosError(err)).toBe(true);
+  expect(inspect(err, { depth: 6 })).toContain(TOKEN);
+  return err;
+}
+
+class Boom extends Event {}
+
 describe('the development log', () => {
   it('writes no token or password of a failed request, and keeps what tells what failed', async () => {
-    const holder = new MemoryTokenHolder();
-    holder.setToken(TOKEN, false);
-    const base = `http://127.0.0.1:${await closedPort()}`;
-    DioManager.replaceInstance(new DioManager({ baseUrl: base, holder: () => holder, logging: false }));
-    const err = await APIManager.passwordLogin('s3cret-pass', '13800000000').then(
-      () => undefined,
-      (e: unknown) => e,
-    );
-    expect(isAxiosError(err)).toBe(true);
-    // The error itself carries both secrets: this is what callers hand to the log.
-    expect(inspect(err, { depth: 6 })).toContain(TOKEN);
-
+    const err = await failedSignIn();
     const written: unknown[][] = [];
     vi.spyOn(console, 'debug').mockImplementation((...args: unknown[]) => void written.push(args));
     debugLog('login failed', err);
@@ -40,6 +48,38 @@ describe('the development log', () => {
     expect(text).toContain('13800000000');
     // The original error is untouched.
     expect(inspect(err, { depth: 6 })).toContain(TOKEN);
+  });
+
+  it.each<[string, (err: unknown) => Promise<void>]>([
+    [
+      'an event handler that throws',
+      async (err) => {
+        const sub = EventBusUtil.listen(Boom, () => {
+          throw err;
+        });
+        EventBusUtil.fire(new Boom());
+        await Promise.resolve();
+        sub.cancel();
+      },
+    ],
+    [
+      'a page whose code fails to load',
+      async (err) => {
+        const nav = new Navigator();
+        nav.setRoutes(() => Promise.reject(err));
+        await nav.pushNamedAndRemoveAll('SomePage');
+      },
+    ],
+  ])('%s reaches the console with the request error masked', async (_name, fail) => {
+    const err = await failedSignIn();
+    const written: unknown[][] = [];
+    vi.spyOn(console, 'error').mockImplementation((...args: unknown[]) => void written.push(args));
+    await fail(err);
+    expect(written).toHaveLength(1);
+    const text = inspect(written, { depth: 20 });
+    expect(text).not.toContain(TOKEN);
+    expect(text).not.toContain('s3cret-pass');
+    expect(text).toContain('ECONNREFUSED');
   });
 });
 

@@ -1,14 +1,21 @@
-// The fault corpus: every screen family with each endpoint it calls made to fail in each way the
-// local service can fail it, on the production build (built with a 3 s reply limit, so an
+// The fault corpus: for every screen family, each endpoint that screen calls made to fail in the ways
+// the local service can fail it, on the production build (built with a 3 s reply limit, so an
 // unanswered request times out in seconds), plus one row of hostile texts over many screens.
-// Each case must end with no page or console error, no progress or spinner left, no false
-// success and (where the screen is the one to say it) a message shown.
+// A screen's first endpoint fails in every mode; its further endpoints, to keep the run short, in
+// three: HTTP 500, wrongly typed data (an envelope error code instead, for an endpoint whose data the
+// app does not read) and no answer, and a further endpoint the screen calls without a word in the
+// last two only. Each case must call the endpoint and end with no page or console error, no progress
+// or spinner left, no false success and (where the screen is the one to say it) a message shown.
+// Not here: the WeChat and one-click sign-ins and the avatar upload (native SDKs and the cropper),
+// the annual test's readings and result (timed flows that poll for most of a minute), taking a
+// locked pet, and the awake end (sent when the app leaves).
 import { expect, test, type Page } from '@playwright/test';
 import { HOSTILE_MARK } from '../../dev/service/hostile.ts';
-import { PAST_CHAT_GUIDE, back, callApi, resetService, seed, service, shownPage, signIn, stored } from './support';
+import { PAST_CHAT_GUIDE, back, callApi, lastCode, longPressAt, resetService, seed, service, shownPage, signIn, stored } from './support';
 
 /** The build's reply limit is 3 s (scripts/test-all.mjs); polls, retries and the limit end well within this. */
 const SETTLE_MAX_MS = 15_000;
+const REPLY_LIMIT_MS = 3000;
 
 type Mode = 'http500' | 'nonJson' | 'status' | 'scalar' | 'wrongType' | 'delay' | 'noAnswer';
 const MODES: Mode[] = ['http500', 'nonJson', 'status', 'scalar', 'wrongType', 'delay', 'noAnswer'];
@@ -29,24 +36,47 @@ function failure(path: string, mode: Mode, list: boolean): Record<string, unknow
   }
 }
 
+type Act = (page: Page) => Promise<void>;
+
+interface Endpoint {
+  path: string;
+  modes: Mode[];
+  /** The reply's data is a list. */
+  list?: boolean;
+  /** The screen says nothing when it fails (its Part says so). */
+  quiet?: boolean;
+  /** The screen does not read the data of an accepted reply, so a scalar or a value of another type is a success. */
+  dataUnread?: boolean;
+  /** What the user does on the open screen to make the call; the family's own by default. */
+  act?: Act;
+  /** The screen must still be open afterwards: closing it would report a success. */
+  staysOpen?: boolean;
+}
+
+/** One endpoint a screen calls: `all` modes for the screen's first, otherwise the reduced set. */
+function row(endpoint: string, o: Omit<Endpoint, 'path' | 'modes'> & { all?: boolean } = {}): Endpoint {
+  const wrong: Mode = o.dataUnread ? 'status' : 'wrongType';
+  const modes: Mode[] = o.all ? MODES : o.quiet ? [wrong, 'noAnswer'] : ['http500', wrong, 'noAnswer'];
+  return { path: `/api/Client/${endpoint}`, modes, ...o };
+}
+
 interface Screen {
   name: string;
   /** The page the screen is, as `data-page`. */
   page: string;
-  /** Opens the screen from the home scene; `fresh` when the app was just loaded. */
+  /** Opens the screen from the home scene. */
   open(page: Page): Promise<void>;
-  /** What the user does on it once open (a post, a message). */
-  act?(page: Page): Promise<void>;
-  /** The screen must still be open afterwards: closing it would report a success. */
+  act?: Act;
   staysOpen?: boolean;
   /** Tabs stay built: each case starts from a fresh load. */
   reload?: boolean;
-  /**
-   * `list`: the reply's data is a list; `quiet`: the screen says nothing when it fails (its Part
-   * says so); `dataUnread`: the screen does not read the data of an accepted reply, so a scalar or
-   * a value of another type is a success.
-   */
-  endpoints: { path: string; list?: boolean; quiet?: boolean; dataUnread?: boolean }[];
+  /** Opening the screen is loading the app: the failure is set before it, and nothing is closed after. */
+  loads?: boolean;
+  /** The account is not signed in. */
+  signedOut?: boolean;
+  /** Service state the screen needs, made once before its cases. */
+  setup?(page: Page, token: string): Promise<void>;
+  endpoints: Endpoint[];
 }
 
 const place = async (page: Page, id: string) => {
@@ -67,33 +97,193 @@ async function pickPicture(page: Page) {
   await expect(page.getByTestId('choose-image-thumb')).toHaveCount(1);
 }
 
+const DEMO_TEL = '13800138000';
+const DEMO_PASSWORD = 'demo1234';
+const dialogButton = (page: Page, text: string) => page.getByRole('dialog').getByText(text, { exact: true }).tap();
+const settingRow = async (page: Page, title: string) => {
+  await page.getByTestId('tab-3').tap();
+  const tab = page.locator('[data-page="SettingPage"]');
+  await tab.getByText(title, { exact: true }).evaluate((e) => e.scrollIntoView({ block: 'center' }));
+  await tab.getByText(title, { exact: true }).tap();
+};
+async function longPress(page: Page, selector: string) {
+  const box = (await shownPage(page, 'MomentsDetailPage').locator(selector).first().boundingBox())!;
+  await longPressAt(await page.context().newCDPSession(page), page, box.x + box.width / 2, box.y + Math.min(30, box.height / 2));
+}
+/** The code sent to `tel` typed into an SMS-code form. */
+async function codeForm(page: Page, formPage: string, tel: string) {
+  const form = shownPage(page, formPage);
+  await form.getByTestId('setting-phone').locator('input').fill(tel);
+  await form.getByTestId('setting-send').tap();
+  await expect(form.getByTestId('setting-send')).toHaveText(/^\d+s$/);
+  await form.getByTestId('setting-code').locator('input').fill(await lastCode(page, tel));
+}
+async function signInForm(page: Page, password: boolean) {
+  const login = shownPage(page, 'LoginPage');
+  await expect(login).toHaveCSS('opacity', '1');
+  if (password) await login.getByTestId('login-switch').tap();
+  await login.getByTestId('login-phone').locator('input').fill(DEMO_TEL);
+  if (password) await login.getByTestId('login-second').locator('input').fill(DEMO_PASSWORD);
+  else {
+    await login.getByTestId('login-send').tap();
+    await expect(login.getByTestId('login-send')).toHaveText(/^\d+s$/);
+    await login.getByTestId('login-second').locator('input').fill(await lastCode(page, DEMO_TEL));
+  }
+  await login.getByTestId('login-tick').tap();
+}
+
+const acts = {
+  petChat: async (page: Page) => {
+    await expect(page.locator('[data-testid="pet-tuva"] .spine-view[data-ready="true"]')).toBeAttached({ timeout: 15_000 });
+    await page.getByTestId('pet-tuva').tap({ position: { x: 125, y: 150 } });
+    await page.getByTestId('home-bubble-chat').tap();
+  },
+  comment: async (page: Page) => {
+    await shownPage(page, 'MomentsDetailPage').getByTestId('moment-comment').tap();
+    await page.getByTestId('comment-input').fill('一条会失败的评论');
+    await page.getByTestId('comment-input').press('Enter');
+  },
+  report: async (page: Page) => {
+    await longPress(page, '[data-testid="moment-card"]');
+    await page.getByTestId('moments-tools').getByText('举报').tap();
+    await page.getByTestId('report-dialog').locator('input').fill('内容不当');
+    await page.getByTestId('report-confirm').tap();
+  },
+  deleteMoment: async (page: Page) => {
+    await shownPage(page, 'MomentsDetailPage').getByTestId('moment-delete').tap();
+    await dialogButton(page, '确定');
+  },
+  task: (id: string) => (page: Page) => shownPage(page, 'TaskPage').locator(`[data-task="${id}"]`).getByTestId('task-button').tap(),
+  drawStick: async (page: Page) => {
+    const draw = shownPage(page, 'DrawPage');
+    await expect(draw.locator('[data-state="open"]')).toBeVisible({ timeout: 10_000 });
+    const red = (await draw.getByTestId('draw-stick-red').boundingBox())!;
+    await page.touchscreen.tap(Math.min(red.x + red.width / 2, 375 - 30), red.y + red.height / 2);
+    await draw.getByTestId('draw-confirm').tap();
+  },
+  notice: async (page: Page) => {
+    await page.locator('[data-page="SettingPage"]').getByTestId('switch-notice').tap();
+    await dialogButton(page, '确定');
+  },
+  nickname: async (page: Page) => {
+    // A name of its own each time: a case that saved leaves its name, and the same name is no edit.
+    const name = `岛民${Date.now() % 100_000}`;
+    const profile = shownPage(page, 'SettingUserInfoPage');
+    await profile.getByTestId('user-info-name').tap();
+    await page.locator('.editsheet-input').fill(name);
+    await page.locator('.editsheet-input').press('Enter');
+    await expect(profile.getByTestId('user-info-name')).toContainText(name);
+    await profile.getByRole('button', { name: '返回' }).tap();
+    await dialogButton(page, '确定');
+  },
+  sendCode: (formPage: string) => async (page: Page) => {
+    const form = shownPage(page, formPage);
+    await form.getByTestId('setting-phone').locator('input').fill(DEMO_TEL);
+    await form.getByTestId('setting-send').tap();
+  },
+  password: async (page: Page) => {
+    await codeForm(page, 'SettingFixPassWordPage', DEMO_TEL);
+    const form = shownPage(page, 'SettingFixPassWordPage');
+    await form.getByTestId('setting-password').locator('input').fill('island99');
+    await form.getByTestId('setting-password-again').locator('input').fill('island99');
+    await form.getByTestId('setting-submit').tap();
+  },
+  submitCode: (formPage: string, tel: string) => async (page: Page) => {
+    await codeForm(page, formPage, tel);
+    await shownPage(page, formPage).getByTestId('setting-submit').tap();
+  },
+  signIn: (password: boolean) => async (page: Page) => {
+    await signInForm(page, password);
+    await shownPage(page, 'LoginPage').getByTestId('login-submit').tap();
+  },
+  signInCode: async (page: Page) => {
+    const login = shownPage(page, 'LoginPage');
+    await expect(login).toHaveCSS('opacity', '1');
+    await login.getByTestId('login-phone').locator('input').fill(DEMO_TEL);
+    await login.getByTestId('login-send').tap();
+  },
+};
+
+const openFeed = (page: Page) => page.getByTestId('tab-0').tap();
+const openFirstMoment = async (page: Page) => {
+  await openFeed(page);
+  await page.locator('[data-page="MomentsPage"]').getByTestId('moment-cell').first().tap();
+};
+
 const SCREENS: Screen[] = [
+  {
+    name: 'start-up',
+    page: 'RootController',
+    loads: true,
+    open: (page) => home(page),
+    endpoints: [
+      row('Config/FetchGlobalConfig', { all: true, quiet: true }),
+      row('Customer/FetchMyProfile', { quiet: true }),
+      row('Customer/CreateAwake', { quiet: true, dataUnread: true }),
+      row('Customer/AppOpened', { quiet: true, dataUnread: true }),
+      row('Mail/HasUnreadedMail', { quiet: true }),
+      row('Timeline/AllUnreadedTimelineComments', { quiet: true }),
+      row('Task/TaskCountToTakeReward', { quiet: true }),
+      row('Pet/MyPets', { quiet: true, list: true }),
+    ],
+  },
+  {
+    name: 'home scene',
+    page: 'HomePage',
+    reload: true,
+    open: async () => {},
+    endpoints: [row('Pet/DoIHadThisPet', { all: true, act: acts.petChat }), row('Draw/HasDrawedAnnual', { act: (page) => place(page, 'place-year') })],
+  },
   {
     name: 'moments feed',
     page: 'MomentsPage',
     reload: true,
-    open: (page) => page.getByTestId('tab-0').tap(),
-    endpoints: [{ path: '/api/Client/Timeline/TimelineForAllPetsPagedList' }],
+    open: openFeed,
+    endpoints: [row('Timeline/TimelineForAllPetsPagedList', { all: true })],
   },
   {
     name: 'moment detail',
     page: 'MomentsDetailPage',
     reload: true,
+    open: openFirstMoment,
+    endpoints: [
+      row('Timeline/FetchTimeline', { all: true }),
+      row('Timeline/CustomerCommentPetTimeline', { dataUnread: true, act: acts.comment, staysOpen: true }),
+      row('Timeline/reportComment', { dataUnread: true, act: acts.report, staysOpen: true }),
+    ],
+  },
+  {
+    name: 'own moment',
+    page: 'MomentsDetailPage',
+    reload: true,
     open: async (page) => {
-      await page.getByTestId('tab-0').tap();
-      await page.locator('[data-page="MomentsPage"]').getByTestId('moment-cell').first().tap();
+      await openFeed(page);
+      await page.locator('[data-page="MomentsPage"]').getByTestId('moment-cell').filter({ hasText: '今天和绒团子聊了很久' }).tap();
     },
-    endpoints: [{ path: '/api/Client/Timeline/FetchTimeline' }],
+    endpoints: [
+      row('Timeline/MarkAllCommentsToReaded', { quiet: true, dataUnread: true }),
+      row('Timeline/MarkTimelineDeleted', { dataUnread: true, act: acts.deleteMoment, staysOpen: true }),
+    ],
+  },
+  {
+    name: "a pet's moments",
+    page: 'MomentsUserPage',
+    reload: true,
+    open: async (page) => {
+      await openFirstMoment(page);
+      await shownPage(page, 'MomentsDetailPage').getByTestId('moment-avatar').tap();
+    },
+    endpoints: [row('Timeline/TimelineForCustomerPetPagedList', { all: true })],
   },
   {
     name: 'own moments',
     page: 'MomentsCustomerPage',
     reload: true,
     open: async (page) => {
-      await page.getByTestId('tab-0').tap();
+      await openFeed(page);
       await page.getByTestId('moments-mine').tap();
     },
-    endpoints: [{ path: '/api/Client/Timeline/TimelineForCurrentCustomerPagedList' }],
+    endpoints: [row('Timeline/TimelineForCurrentCustomerPagedList', { all: true })],
   },
   {
     name: 'new moment',
@@ -101,7 +291,7 @@ const SCREENS: Screen[] = [
     reload: true,
     staysOpen: true,
     open: async (page) => {
-      await page.getByTestId('tab-0').tap();
+      await openFeed(page);
       await page.getByTestId('moments-add').tap();
     },
     act: async (page) => {
@@ -110,7 +300,7 @@ const SCREENS: Screen[] = [
       await pickPicture(page);
       await add.getByTestId('moments-add-send').tap();
     },
-    endpoints: [{ path: '/api/Client/File/UploadFile' }, { path: '/api/Client/Timeline/CreateTimelineByCustomer', dataUnread: true }],
+    endpoints: [row('File/UploadFile', { all: true }), row('Timeline/CreateTimelineByCustomer', { all: true, dataUnread: true })],
   },
   {
     name: 'chat',
@@ -124,25 +314,144 @@ const SCREENS: Screen[] = [
       await chat.getByTestId('msg-input').fill('你在吗');
       await chat.getByTestId('msg-send').tap();
     },
-    endpoints: [{ path: '/api/Client/Pet/Chat' }, { path: '/api/Client/Pet/GetChat' }, { path: '/api/Client/Pet/ListMessageInChat', list: true }],
+    endpoints: [row('Pet/Chat', { all: true }), row('Pet/GetChat', { all: true }), row('Pet/ListMessageInChat', { all: true, list: true })],
+  },
+  {
+    name: 'chat history',
+    page: 'MsgHistoryPage',
+    reload: true,
+    open: async (page) => {
+      await page.getByTestId('tab-2').tap();
+      const chat = shownPage(page, 'MsgPage');
+      await expect(chat).toHaveAttribute('data-mode', 'pet', { timeout: 10_000 });
+      await chat.getByTestId('msg-tool-toggle').tap();
+      await chat.getByTestId('msg-tool-history').tap();
+    },
+    endpoints: [row('Pet/ChatList', { all: true })],
   },
   {
     name: 'mail',
     page: 'MailPage',
     open: (page) => place(page, 'place-mail'),
-    endpoints: [{ path: '/api/Client/Mail/MyMailPagedList' }],
+    endpoints: [
+      row('Mail/MyMailPagedList', { all: true }),
+      row('Mail/MarkReaded', { quiet: true, dataUnread: true, act: (page) => shownPage(page, 'MailPage').getByTestId('mail-cell').first().tap() }),
+    ],
   },
   {
     name: 'tasks',
     page: 'TaskPage',
     open: (page) => place(page, 'place-task'),
-    endpoints: [{ path: '/api/Client/Task/FetchTaskPageModel' }],
+    // The daily stick's task taken and done: its reward waits.
+    setup: async (page, token) => {
+      await callApi(page.request, token, 'Task/TakeTask', { taskId: 'B001' });
+      await callApi(page.request, token, 'Draw/DrawOneStrawAndSaveToCustomer');
+      await callApi(page.request, token, 'Task/CheckCustomerTaskIsFinished', { customerTaskId: 'B001' });
+    },
+    endpoints: [
+      row('Task/FetchTaskPageModel', { all: true }),
+      row('Task/TakeTask', { dataUnread: true, act: acts.task('B004') }),
+      row('Task/CheckCustomerTaskIsFinished', { quiet: true, dataUnread: true, act: acts.task('B004') }),
+      row('Task/TakeTaskReward', { dataUnread: true, act: acts.task('B001') }),
+    ],
   },
   {
     name: 'shop',
     page: 'ShopPage',
     open: (page) => place(page, 'place-shop'),
-    endpoints: [{ path: '/api/Client/Shop/FetchShopPageModel' }],
+    endpoints: [row('Shop/FetchShopPageModel', { all: true })],
+  },
+  {
+    name: 'daily stick',
+    page: 'DrawPage',
+    open: (page) => place(page, 'place-draw'),
+    endpoints: [row('Draw/HasDrawedToday', { all: true }), row('Draw/DrawOneStrawAndSaveToCustomer', { act: acts.drawStick, staysOpen: true })],
+  },
+  {
+    name: 'stick cabinet',
+    page: 'DrawHistoryPage',
+    reload: true,
+    open: async (page) => {
+      await place(page, 'place-draw');
+      await shownPage(page, 'DrawPage').getByTestId('draw-cabinet').tap();
+    },
+    endpoints: [row('Draw/MyDrawPagedList', { all: true })],
+  },
+  {
+    name: 'settings tab',
+    page: 'SettingPage',
+    reload: true,
+    open: (page) => page.getByTestId('tab-3').tap(),
+    endpoints: [row('Customer/UpdateUseNotify', { quiet: true, dataUnread: true, act: acts.notice })],
+  },
+  {
+    name: 'invitations',
+    page: 'SetInvitePage',
+    reload: true,
+    open: async (page) => {
+      await page.getByTestId('tab-3').tap();
+      await page.locator('[data-page="SettingPage"]').getByTestId('setting-invite').tap();
+    },
+    // Only a refusal says something; a failed request leaves the page as it is.
+    endpoints: [row('Customer/ShareSummary', { all: true, quiet: true })],
+  },
+  {
+    name: 'profile',
+    page: 'SettingUserInfoPage',
+    reload: true,
+    open: async (page) => {
+      await page.getByTestId('tab-3').tap();
+      await page.locator('[data-page="SettingPage"]').getByTestId('setting-avatar').tap();
+    },
+    endpoints: [row('Customer/UpdateMyProfile', { all: true, dataUnread: true, act: acts.nickname, staysOpen: true })],
+  },
+  {
+    name: 'password change',
+    page: 'SettingFixPassWordPage',
+    reload: true,
+    staysOpen: true,
+    open: (page) => settingRow(page, '密码设置'),
+    endpoints: [
+      row('Customer/SendValidCodeToTel', { all: true, act: acts.sendCode('SettingFixPassWordPage') }),
+      row('Customer/UpdatePassword', { dataUnread: true, act: acts.password }),
+    ],
+  },
+  {
+    name: 'phone change',
+    page: 'SettingFixPhonePage',
+    reload: true,
+    staysOpen: true,
+    open: (page) => settingRow(page, '修改绑定手机'),
+    // The three SMS-code pages are one form: its code request fails in every mode on the first.
+    endpoints: [row('Customer/BindTel', { dataUnread: true, act: acts.submitCode('SettingFixPhonePage', '13900009999') })],
+  },
+  {
+    name: 'account deletion',
+    page: 'DelectAccountPage',
+    reload: true,
+    staysOpen: true,
+    open: async (page) => {
+      await settingRow(page, '注销账户');
+      await dialogButton(page, '确定');
+    },
+    endpoints: [row('Customer/CancelOff', { dataUnread: true, act: acts.submitCode('DelectAccountPage', DEMO_TEL) })],
+  },
+  {
+    name: 'sign-in',
+    page: 'LoginPage',
+    loads: true,
+    signedOut: true,
+    staysOpen: true,
+    open: async (page) => {
+      // A case that signed in leaves its token; this one starts signed out again.
+      if (page.url().startsWith('http')) await page.evaluate(() => localStorage.removeItem('capacitor-storage_SPK_AccessToken'));
+      await page.goto('/');
+    },
+    endpoints: [
+      row('Customer/SendValidCodeToTel', { all: true, act: acts.signInCode }),
+      row('Customer/LoginBySmsCode', { dataUnread: true, act: acts.signIn(false) }),
+      row('Customer/LoginByTelAndPassword', { dataUnread: true, act: acts.signIn(true) }),
+    ],
   },
   {
     name: 'widget tutorial',
@@ -152,7 +461,7 @@ const SCREENS: Screen[] = [
       await page.getByTestId('tab-3').tap();
       await page.getByText('小组件教程').tap();
     },
-    endpoints: [{ path: '/api/Client/Config/FetchWidgetConfig' }],
+    endpoints: [row('Config/FetchWidgetConfig', { all: true })],
   },
 ];
 
@@ -161,7 +470,7 @@ const figures = { cases: 0, failures: new Map<string, number>() };
 
 /** Collects what the page reports: errors, console errors and the toasts it showed. */
 async function watch(page: Page) {
-  const seen = { errors: [] as string[] };
+  const seen = { errors: [] as string[], asked: [] as string[] };
   page.on('pageerror', (e) => seen.errors.push(`page error: ${e.message}`));
   page.on('console', (m) => {
     const text = m.text();
@@ -169,6 +478,7 @@ async function watch(page: Page) {
     if (m.type() === 'error' && !/Failed to load resource/.test(text)) seen.errors.push(`console error: ${text}`);
     else if (/preventDefault/.test(text)) seen.errors.push(`console: ${text}`);
   });
+  page.on('request', (r) => seen.asked.push(new URL(r.url()).pathname));
   await page.addInitScript(() => {
     const said: string[] = [];
     (window as unknown as { __toasts: string[] }).__toasts = said;
@@ -182,7 +492,7 @@ async function watch(page: Page) {
   return seen;
 }
 
-const toasts = (page: Page) => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts.splice(0));
+const toasts = (page: Page) => page.evaluate(() => (window as unknown as { __toasts?: string[] }).__toasts?.splice(0) ?? []);
 
 /** Spinners, progress and waiting marks still on screen. */
 const busy = (page: Page) =>
@@ -208,11 +518,15 @@ for (const screen of SCREENS) {
     test.setTimeout(240_000);
     await resetService(page);
     const seen = await watch(page);
-    await signIn(page, PAST_CHAT_GUIDE);
-    await home(page);
+    if (screen.signedOut) await seed(page, PAST_CHAT_GUIDE);
+    else {
+      const token = await signIn(page, PAST_CHAT_GUIDE);
+      await screen.setup?.(page, token);
+      await home(page);
+    }
     const problems: string[] = [];
     for (const endpoint of screen.endpoints) {
-      for (const mode of MODES) {
+      for (const mode of endpoint.modes) {
         const label = `${screen.name} / ${endpoint.path.replace('/api/Client/', '')} / ${mode}`;
         const fail = (kind: string, detail = '') => {
           problems.push(`${label}: ${kind}${detail ? ` (${detail})` : ''}`);
@@ -225,14 +539,17 @@ for (const screen of SCREENS) {
         await page.waitForTimeout(400);
         await toasts(page);
         seen.errors.length = 0;
+        seen.asked.length = 0;
         await control(page, 'fail', failure(endpoint.path, mode, endpoint.list ?? false));
         await screen.open(page);
         await expect(shownPage(page, screen.page)).toBeVisible({ timeout: 10_000 });
-        await screen.act?.(page);
+        await (endpoint.act ?? screen.act)?.(page);
         // Until the screen has said something and nothing is busy any more, or the client's limit
         // and the screen's own retries have run out.
         const failed = mode !== 'delay' && !(endpoint.dataUnread && (mode === 'scalar' || mode === 'wrongType'));
         const started = Date.now();
+        // An unanswered call ends only at the limit: whatever follows it is this case's too.
+        const least = mode === 'noAnswer' ? REPLY_LIMIT_MS + 500 : 800;
         const said: string[] = [];
         let left: string[] = [];
         for (;;) {
@@ -240,18 +557,21 @@ for (const screen of SCREENS) {
           said.push(...(await toasts(page)));
           left = await busy(page);
           const elapsed = Date.now() - started;
-          const settled = left.length === 0 && elapsed >= 800 && (failed ? said.length > 0 || endpoint.quiet : elapsed >= 3000);
+          const settled = left.length === 0 && elapsed >= least && (failed ? said.length > 0 || endpoint.quiet : elapsed >= 3000);
           if (settled || elapsed > SETTLE_MAX_MS) break;
         }
+        if (!seen.asked.includes(endpoint.path)) fail('not called');
         for (const e of seen.errors) fail('page or console error', e);
         if (left.length > 0) fail('progress left', left.join(', '));
-        if (failed && screen.staysOpen && !(await shownPage(page, screen.page).isVisible())) fail('false success');
+        if (failed && (endpoint.staysOpen ?? screen.staysOpen) && !(await shownPage(page, screen.page).isVisible())) fail('false success');
         if (failed && !endpoint.quiet && said.length === 0) fail('no message');
         await control(page, 'clear');
-        // Back to the home scene for the next case.
-        if (!screen.reload) {
-          await back(page);
-          await expect(shownPage(page, screen.page)).toHaveCount(0, { timeout: 5000 });
+        // Back to the home scene for the next case: a letter or a sheet over the screen goes first.
+        if (!screen.reload && !screen.loads) {
+          await expect(async () => {
+            if ((await page.locator(`[data-page="${screen.page}"]`).count()) > 0) await back(page);
+            await expect(page.locator(`[data-page="${screen.page}"]`)).toHaveCount(0, { timeout: 3000 });
+          }).toPass({ timeout: 10_000 });
         }
       }
     }

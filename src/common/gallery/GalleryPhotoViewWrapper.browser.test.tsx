@@ -48,8 +48,19 @@ function mount(items: string[]) {
   };
 }
 
-// A save downloads, decodes and encodes a picture: under load that takes more than a second.
-const toastSays = (text: string) => vi.waitFor(() => expect(Loading().item?.text).toBe(text), { timeout: 5000 });
+// A save downloads, decodes and encodes a picture, which under load takes seconds, and its toast
+// lasts one second: the overlay is watched, so a toast counts however briefly it showed, and the
+// wait is bounded only by the case's own limit.
+const toastSays = (text: string) =>
+  new Promise<void>((resolve) => {
+    const check = () => {
+      if (Loading().item?.kind !== 'toast' || Loading().item?.text !== text) return;
+      stop();
+      resolve();
+    };
+    const stop = Loading().subscribe(check);
+    check();
+  });
 
 const ready = (c: HTMLElement) => vi.waitFor(() => expect(c.querySelectorAll('.swiper-slide').length).toBeGreaterThan(0), { timeout: 5000 });
 
@@ -57,7 +68,7 @@ async function swipeLeft() {
   await drag(300, 400, 40, 400, { steps: 8 });
 }
 
-describe('GalleryPhotoViewWrapper', () => {
+describe('GalleryPhotoViewWrapper', { timeout: 30_000 }, () => {
   it('counts pages as the user swipes and saves the page shown', async () => {
     const v = mount(FIVE);
     await ready(v.container);

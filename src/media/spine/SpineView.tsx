@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, type CSSProperties } from 'react';
-import { debugLog } from '#/platform/debugLog';
+import { debugLog, errorLog } from '#/platform/debugLog';
 import type { SpineController } from './spineController';
 import { addTickable, createRenderer, type SpineBackend } from './spineRuntime';
 import { spineSource, type SpineRenderer, type SpineSource } from './spineScene';
@@ -67,7 +67,7 @@ export function SpineView({ name, source, onReady, onError, capturable = false, 
         try {
           callbacks.current.onReady?.(r.controller);
         } catch (e) {
-          console.error('spine ready', e);
+          errorLog('spine ready', e);
         }
         const paint = (delta: number) => {
           if (dirty) {

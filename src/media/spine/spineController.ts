@@ -1,5 +1,5 @@
 import type { AnimationState, Skeleton, TrackEntry } from '@esotericsoftware/spine-canvas';
-import { debugLog } from '#/platform/debugLog';
+import { debugLog, errorLog } from '#/platform/debugLog';
 
 /** The resting animation every pet has; names a skeleton lacks play it instead. */
 export const SAFE_ANIMATION = 'peace';
@@ -52,7 +52,7 @@ export class SpineTrack {
         l(type, this);
       } catch (e) {
         // a faulty listener must not stop the runtime's event queue
-        console.error('spine listener', e);
+        errorLog('spine listener', e);
       }
     }
   }

@@ -1,5 +1,6 @@
 // Start-up of the skeletal-animation runtime and the one frame loop that drives every skeleton view.
 // The runtime itself (WebGL or canvas renderer) is fetched with import() when a skeleton is first shown.
+import { errorLog } from '#/platform/debugLog';
 import type { SpineRenderer, SpineSource } from './spineScene';
 
 export type SpineBackend = 'webgl' | 'canvas';
@@ -100,7 +101,7 @@ function loop(now: number): void {
     try {
       t.tick(delta);
     } catch (e) {
-      console.error('spine frame', e);
+      errorLog('spine frame', e);
     }
   }
   frame = tickables.size ? requestAnimationFrame(loop) : 0;

@@ -109,13 +109,18 @@ describe('AppPrivacyPage', () => {
     const { onDone } = await mount();
     await tapText('同意');
     await vi.waitFor(() => expect(document.querySelector('[role="dialog"]')?.textContent).toContain('本内容包含由AI深度合成内容'));
+    // Times taken where things happen, so a slow machine cannot move them: the tap's release (the
+    // button acts on it), the store and the page's end.
+    const at: Record<string, number> = {};
+    window.addEventListener('pointerup', () => (at.tap = performance.now()), { capture: true, once: true });
+    const setBool = fakes.keyValue.setBool.bind(fakes.keyValue);
+    vi.spyOn(fakes.keyValue, 'setBool').mockImplementation((key, value) => ((at.stored ??= performance.now()), setBool(key, value)));
+    onDone.mockImplementation(() => (at.done = performance.now()));
     await tapText('确定', document.querySelector('[role="dialog"]')!);
-    const tapped = performance.now();
-    await sleep(120);
-    expect(onDone).not.toHaveBeenCalled();
-    expect(await stored()).toBeFalsy();
     await vi.waitFor(() => expect(onDone).toHaveBeenCalledOnce());
-    expect(performance.now() - tapped).toBeGreaterThanOrEqual(195);
+    expect(at.stored - at.tap).toBeGreaterThanOrEqual(199);
+    expect(at.done).toBeGreaterThanOrEqual(at.stored);
+    expect(at.done - at.tap).toBeLessThan(2000);
     expect(await stored()).toBe(true);
     expect(AppConfigManager.instance.appPrivacyDone).toBe(true);
   });

@@ -1,3 +1,4 @@
+import { DraggableColumn } from '#/common/DraggableColumn';
 import { NavBar } from '#/common/NavBar';
 import { aboutNoticeLines } from './aboutNotice';
 import './settingInfoPages.css';
@@ -5,7 +6,7 @@ import './settingInfoPages.css';
 export function AboutUsPage() {
   return (
     <div className="info-page info-page--grey" data-page="AboutUsPage">
-      <div className="info-scroll">
+      <DraggableColumn className="info-scroll" data-testid="info-scroll">
         <div className="info-column">
           <div className="info-safe-top" />
           <NavBar title="关于我们" showBack showClose height={44} iconWidth={44} />
@@ -13,7 +14,7 @@ export function AboutUsPage() {
             {aboutNoticeLines().join('\n')}
           </div>
         </div>
-      </div>
+      </DraggableColumn>
     </div>
   );
 }

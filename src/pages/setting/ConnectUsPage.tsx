@@ -1,4 +1,5 @@
 import { assetUrl } from '#/common/assetUrl';
+import { DraggableColumn } from '#/common/DraggableColumn';
 import { NavBar } from '#/common/NavBar';
 import './settingInfoPages.css';
 
@@ -7,7 +8,7 @@ export const OTHER_PLATFORMS = ' 微博：绒团子TUVA\n小红书：绒团子 �
 export function ConnectUsPage() {
   return (
     <div className="info-page info-page--connect" data-page="ConnectUsPage">
-      <div className="info-scroll">
+      <DraggableColumn className="info-scroll" data-testid="info-scroll">
         <div className="info-column connect-column">
           <div className="info-safe-top" />
           <NavBar showBack showClose={false} height={44} iconWidth={44} />
@@ -17,7 +18,7 @@ export function ConnectUsPage() {
           <div className="connect-heading">【其他平台】</div>
           <div className="connect-platforms">{OTHER_PLATFORMS}</div>
         </div>
-      </div>
+      </DraggableColumn>
     </div>
   );
 }

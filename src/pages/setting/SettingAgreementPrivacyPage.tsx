@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { DraggableColumn } from '#/common/DraggableColumn';
 import { NavBar } from '#/common/NavBar';
 import { AppConfigManager } from '#/manager/appConfigManager';
 import { ServiceHtml } from './ServiceHtml';
@@ -21,8 +22,10 @@ export function SettingAgreementPrivacyPage({ type }: { type: AgreementPrivacyTy
     <div className="info-page info-page--grey" data-page="SettingAgreementPrivacyPage" data-type={type}>
       <div className="info-safe-top" />
       <NavBar title={title} showBack showClose height={44} iconWidth={44} />
-      <div className="info-scroll">
-        <ServiceHtml html={html} title={title} className="info-doc" />
+      <div className="info-clip">
+        <DraggableColumn className="info-scroll" data-testid="info-scroll">
+          <ServiceHtml html={html} title={title} className="info-doc" />
+        </DraggableColumn>
       </div>
     </div>
   );

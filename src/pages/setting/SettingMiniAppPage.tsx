@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { DraggableColumn } from '#/common/DraggableColumn';
 import { NavBar } from '#/common/NavBar';
 import { APIManager } from '#/manager/apiManager';
 import { DialogUtils } from '#/util/dialogUtils';
@@ -22,13 +23,13 @@ export function SettingMiniAppPage({ deps }: { deps?: TutorialDeps } = {}) {
   }, [deps]);
   return (
     <div className="info-page info-page--white" data-page="SettingMiniAppPage">
-      <div className="info-scroll">
+      <DraggableColumn className="info-scroll" data-testid="info-scroll">
         <div className="info-column">
           <div className="info-safe-top" />
           <NavBar title="小组件教程" showBack showClose height={44} iconWidth={44} />
           <ServiceHtml html={html} title="小组件教程" className="info-doc" />
         </div>
-      </div>
+      </DraggableColumn>
     </div>
   );
 }

@@ -14,6 +14,8 @@ import { FakeNotificationPermission } from '#/platform/notificationPermission/fa
 import { DialogUtils } from '#/util/dialogUtils';
 import { EventBusUtil } from '#/util/eventBus';
 import { MainTabEvent } from '#/util/events';
+import { offsetOf } from '#/common/testing/alwaysDraggable';
+import { drag, sleep, touch } from '#/common/testing/touch';
 import { SettingPage } from './SettingPage';
 import { TEENAGER_OPEN_KEY } from './settingController';
 import { TEENAGER_PASSWORD_KEY } from './teenagerPwdController';
@@ -76,6 +78,29 @@ describe('settings tab', () => {
     EventBusUtil.fire(new MainTabEvent(3));
     await vi.waitFor(() => expect(byId('setting-nickname').textContent).toBe('小满'));
     expect(byId('setting-counters').textContent).toBe('来到星屿洲36天   已抽吉签0');
+  });
+
+  it('the column is pulled past its ends, held back, and springs back; between them it scrolls', async () => {
+    await mount();
+    const scroller = byId('setting-scroll');
+    const max = scroller.scrollHeight - scroller.clientHeight;
+    const pull = async (dy: number) => {
+      await drag(8, 400, 8, 400 + dy, { lift: false });
+      const held = offsetOf(scroller);
+      await touch('touchEnd');
+      await sleep(600);
+      return [held, offsetOf(scroller)];
+    };
+    const [down, downAfter] = await pull(150);
+    expect([down > 30 && down < 150, downAfter, scroller.scrollTop]).toEqual([true, 0, 0]);
+    // Between the ends a drag scrolls and moves nothing.
+    await drag(8, 600, 8, 400, { lift: false });
+    expect(offsetOf(scroller)).toBe(0);
+    await vi.waitFor(() => expect(scroller.scrollTop).toBeGreaterThan(50));
+    await touch('touchEnd');
+    scroller.scrollTop = max;
+    const [up, upAfter] = await pull(-150);
+    expect([up < -30 && up > -150, upAfter]).toEqual([true, 0]);
   });
 
   it('the notification switch asks first: 取消 keeps it, 确定 flips it, sends and opens the system settings', async () => {

@@ -3,6 +3,7 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { assetUrl } from '#/common/assetUrl';
 import { DialogView } from '#/common/DialogView';
+import { DraggableColumn } from '#/common/DraggableColumn';
 import { NavBar } from '#/common/NavBar';
 import { APIManager } from '#/manager/apiManager';
 import { AppConfigManager } from '#/manager/appConfigManager';
@@ -100,7 +101,7 @@ export function SettingPage({ deps }: SettingPageProps = {}) {
   return (
     <div className="setting-page" data-page="SettingPage">
       <img className="setting-top-bg" src={assetUrl('assets/images/my_top_bg.png')} alt="" draggable={false} />
-      <div className="setting-scroll" data-testid="setting-scroll">
+      <DraggableColumn className="setting-scroll" data-testid="setting-scroll">
         <div className="setting-column">
           <div className="setting-status-space" />
           <NavBar title="主页" titleColor="#ffffff" showBack={false} showClose={false} height={44} iconWidth={44} />
@@ -188,7 +189,7 @@ export function SettingPage({ deps }: SettingPageProps = {}) {
           </div>
           <div style={{ height: 120 }} />
         </div>
-      </div>
+      </DraggableColumn>
     </div>
   );
 }

@@ -1,11 +1,11 @@
 // The profile page: the avatar (saved at once), the nickname, birthday, MBTI, area and sex
 // (edited on a working copy, saved on leaving after a confirmation).
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { assetUrl } from '#/common/assetUrl';
 import { CustomAnimatedButton } from '#/common/CustomAnimatedButton';
 import { showDialogView } from '#/common/DialogView';
 import { NavBar } from '#/common/NavBar';
-import { useAlwaysDraggable } from '#/common/useAlwaysDraggable';
+import { DraggableColumn } from '#/common/DraggableColumn';
 import { showEditSheet } from '#/common/editSheet/EditSheet';
 import { AddressPicker, DatePicker, MbtiPicker, SexPicker, useBottomSheet } from '#/common/pickers';
 import { APIManager } from '#/manager/apiManager';
@@ -56,8 +56,6 @@ export function SettingUserInfoPage() {
   const v = useSyncExternalStore(c.subscribe, c.getSnapshot);
   const checkEdit = () => void c._checkEdit();
   useBackRule(checkEdit);
-  const scroll = useRef<HTMLDivElement>(null);
-  useAlwaysDraggable(scroll);
 
   const editNickName = () =>
     showEditSheet({ text: c.working?.nickName ?? '', hint: '请输入昵称(最多10个字)', maxLength: 10, onDone: (t) => c.setNickName(t) });
@@ -84,7 +82,7 @@ export function SettingUserInfoPage() {
 
   return (
     <div className="user-info-page" data-page="SettingUserInfoPage">
-      <div className="user-info-scroll" ref={scroll} data-testid="user-info-scroll">
+      <DraggableColumn className="user-info-scroll" data-testid="user-info-scroll">
         <NavBar title="用户信息" showBack showClose={false} height={70} iconWidth={40} onBack={checkEdit} />
         <div style={{ height: 10, flex: 'none' }} />
         <CustomAnimatedButton
@@ -106,7 +104,7 @@ export function SettingUserInfoPage() {
         <UserInfoItem title="MBTI" value={v.mbti} placeholder="请选择您的MBTI" onTap={_mbtiSelect} />
         <UserInfoItem title="地区" value={v.area} placeholder="请选择地区" onTap={_selectCity} />
         <UserInfoItem title="性别" value={v.sex} placeholder="请选择性别" onTap={_sexSelect} />
-      </div>
+      </DraggableColumn>
       {sheet}
     </div>
   );

@@ -17,6 +17,8 @@ import { SetInvitePage } from './SetInvitePage';
 import { AgreementPrivacyType, SettingAgreementPrivacyPage } from './SettingAgreementPrivacyPage';
 import { SettingMiniAppPage } from './SettingMiniAppPage';
 import { sanitizeServiceHtml } from './ServiceHtml';
+import { pullBothWays, offsetOf } from '#/common/testing/alwaysDraggable';
+import { drag, sleep } from '#/common/testing/touch';
 
 setupIonicReact({ mode: 'ios', hardwareBackButton: true });
 
@@ -89,6 +91,33 @@ describe('information pages', () => {
     expect(document.querySelector(`[data-page="${name}"] [aria-label="关闭"]`) !== null).toBe(close);
     await userEvent.click(q(`[data-page="${name}"] [aria-label="返回"]`));
     await vi.waitFor(() => expect(nav.length).toBe(1));
+  });
+
+  const tutorial = (html: string) => <SettingMiniAppPage deps={{ getXiaoZuJianConfig: ok({ Html: html }), toast: () => {} }} />;
+  it.each([
+    ['AboutUsPage', () => <AboutUsPage />],
+    ['ConnectUsPage', () => <ConnectUsPage />],
+    ['SettingMiniAppPage', () => tutorial('<p>短</p>')],
+    ['SettingAgreementPrivacyPage', () => <SettingAgreementPrivacyPage type={AgreementPrivacyType.user} />],
+  ])('%s fits the screen yet drags both ways, held back, and springs back', async (name, page) => {
+    await mount(page(), name);
+    const scroller = q<HTMLElement>(`[data-page="${name}"] [data-testid="info-scroll"]`);
+    expect(scroller.scrollHeight).toBeLessThanOrEqual(scroller.clientHeight);
+    const { down, up, released } = await pullBothWays(scroller);
+    expect([down > 30 && down < 150, up < -30 && up > -150]).toEqual([true, true]);
+    expect(released).toEqual([0, 0]);
+  });
+
+  it('a long tutorial scrolls under the finger without being pulled', async () => {
+    await mount(tutorial(`<p style="height: 3000px">长</p><p>底</p>`), 'SettingMiniAppPage');
+    const scroller = q<HTMLElement>('[data-testid="info-scroll"]');
+    await vi.waitFor(() => expect(scroller.scrollHeight).toBeGreaterThan(2 * scroller.clientHeight));
+    await drag(100, 600, 100, 300, { lift: false });
+    expect(offsetOf(scroller)).toBe(0);
+    await vi.waitFor(() => expect(scroller.scrollTop).toBeGreaterThan(200));
+    await drag(100, 600, 100, 600, { steps: 1 });
+    await sleep(600);
+    expect(offsetOf(scroller)).toBe(0);
   });
 
   it('the contact page shows the other platforms as three lines; the about page its seven lines', async () => {

@@ -47,6 +47,16 @@ describe('ShopPage', () => {
     expect(launcher.opened).toEqual([]);
   });
 
+  it('a long name stays on one line inside its cell, cut with an ellipsis', async () => {
+    const { container } = openShop({ config: {}, swipers: [], products: [goods({ name: '小岛限定款超大号毛绒公仔礼盒套装' })] });
+    await waitUntil(() => container.querySelector('.good-cell-name') !== null);
+    const name = container.querySelector<HTMLElement>('.good-cell-name')!;
+    const texts = name.parentElement!.getBoundingClientRect();
+    expect(getComputedStyle(name).textOverflow).toBe('ellipsis');
+    expect(name.scrollWidth).toBeGreaterThan(name.clientWidth);
+    expect([name.getBoundingClientRect().height < 40, name.getBoundingClientRect().right <= texts.right]).toEqual([true, true]);
+  });
+
   it('one banner shows one selected dot', async () => {
     const { container } = openShop({ config: { shopName: '萌宠小铺' }, swipers: ['https://img.example/b.png'], products: [] });
     await waitUntil(() => container.querySelectorAll('.shop-dot').length === 1);

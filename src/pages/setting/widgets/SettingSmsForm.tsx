@@ -1,11 +1,11 @@
 // The frame and the cards of the account pages confirmed by an SMS code: a title bar with
 // back and close, white field cards, the send button with its countdown, the tip line and
 // the main button.
-import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { assetUrl } from '#/common/assetUrl';
 import { CustomAnimatedButton } from '#/common/CustomAnimatedButton';
 import { NavBar } from '#/common/NavBar';
-import { useAlwaysDraggable } from '#/common/useAlwaysDraggable';
+import { DraggableColumn } from '#/common/DraggableColumn';
 import { FormInputWidget, InputKeyboard } from '#/pages/login/widgets/FormInputWidget';
 import { blurOutsideControls } from '#/pages/login/widgets/LoginParts';
 import type { SmsCountdownState } from '#/pages/login/smsCountdown';
@@ -35,14 +35,12 @@ export function SettingFormFrame({
   onBack?: () => void;
   children: ReactNode;
 }) {
-  const scroll = useRef<HTMLDivElement>(null);
-  useAlwaysDraggable(scroll);
   return (
     <div className="setting-form-page" data-page={page} onPointerDown={(e) => blurOutsideControls(e.target)}>
-      <div className="setting-form-scroll" ref={scroll} data-testid="setting-form-scroll">
+      <DraggableColumn className="setting-form-scroll" data-testid="setting-form-scroll">
         <NavBar title={title} showBack showClose height={70} iconWidth={40} onBack={onBack} rightButton={onBack ? <CloseButton onTap={onBack} /> : undefined} />
         {children}
-      </div>
+      </DraggableColumn>
     </div>
   );
 }
