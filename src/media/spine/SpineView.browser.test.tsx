@@ -63,7 +63,6 @@ function picture(canvas: HTMLCanvasElement): { coverage: number; cx: number; cy:
 
 afterEach(() => {
   vi.restoreAllMocks();
-  vi.unstubAllGlobals();
 });
 
 describe('prefetched skeletons', () => {
@@ -241,7 +240,6 @@ describe('SpineController', () => {
 });
 
 describe('one WebGL context for every view', () => {
-  const Offscreen = globalThis.OffscreenCanvas;
   // Counts the WebGL contexts asked for while `run` runs.
   async function countContexts(run: () => Promise<void>): Promise<number> {
     const original = HTMLCanvasElement.prototype.getContext;
@@ -250,23 +248,16 @@ describe('one WebGL context for every view', () => {
       if (type === 'webgl' || type === 'webgl2') made++;
       return (original as (t: string, ...r: unknown[]) => RenderingContext | null).call(this, type, ...rest);
     } as typeof original);
-    const offscreen = Offscreen.prototype.getContext;
-    vi.spyOn(Offscreen.prototype, 'getContext').mockImplementation(function (this: OffscreenCanvas, type: string, ...rest: unknown[]) {
-      if (type === 'webgl' || type === 'webgl2') made++;
-      return (offscreen as (t: string, ...r: unknown[]) => OffscreenRenderingContext | null).call(this, type, ...rest);
-    } as typeof offscreen);
     await run();
     return made;
   }
 
-  it.each([
-    ['handed over as bitmaps', false],
-    ['copied, where there is no OffscreenCanvas', true],
-  ])('draws three pets, each into its own canvas, through a single context: %s', async (_, noOffscreen) => {
-    if (noOffscreen) vi.stubGlobal('OffscreenCanvas', undefined);
+  it('draws three pets of three sizes, each into its own canvas, through a single context', async () => {
     let views: Awaited<ReturnType<typeof mount>>[] = [];
     const made = await countContexts(async () => {
-      views = await Promise.all(['TUVA', 'hopp', 'KIRO'].map((n) => mount(n)));
+      views = await Promise.all(
+        (['TUVA', 'hopp', 'KIRO'] as const).map((n, i) => mount(n, { size: [[250, 250], [200, 200], [180, 180]][i] as [number, number] })),
+      );
     });
     expect(made).toBe(1);
     for (const v of views) {

@@ -1,18 +1,17 @@
 // The WebGL renderer; loaded with import() the first time a skeleton is shown.
 //
 // Every view draws through one WebGL context: a context and its shaders cost a creation and a
-// compile each, which a screen of three pets paid three times. A view draws its skeleton into the
-// shared canvas (in no document) at its own size and hands the frame to its own canvas in the same
-// task: as a transferred bitmap where the browser has OffscreenCanvas (no copy), else as a 2D copy.
-// Its own canvas keeps the last frame, so a view capture reads it and a lost context leaves the
-// pet standing until the context is back.
+// compile each, which a screen of three pets paid three times. A view draws its skeleton into a
+// corner of the shared canvas (in no document) and copies it into its own 2D canvas in the same
+// task, while the drawing buffer still holds it. Its own canvas keeps the last frame, so a view
+// capture reads it and a lost context leaves the pet standing until the context is back. (Handing
+// over a transferred bitmap instead would need the shared canvas at each view's size in turn, and
+// resizing it reallocates its buffer: slower than the copy.)
 import * as spine from '@esotericsoftware/spine-webgl';
 import { fitScale, loadSkeleton, sizeCanvas, step, type SpineRenderer, type SpineSource } from './spineScene';
 
-type Target = OffscreenCanvas | HTMLCanvasElement;
-
 interface SharedGl {
-  readonly canvas: Target;
+  readonly canvas: HTMLCanvasElement;
   readonly context: spine.ManagedWebGLRenderingContext;
   readonly gl: WebGLRenderingContext;
   readonly scene: spine.SceneRenderer;
@@ -23,21 +22,14 @@ let shared: SharedGl | null = null;
 
 const ATTRIBUTES: WebGLContextAttributes = { alpha: true, premultipliedAlpha: true, antialias: true, preserveDrawingBuffer: false };
 
-function newTarget(): Target {
-  if (typeof OffscreenCanvas === 'function') return new OffscreenCanvas(1, 1);
-  const canvas = document.createElement('canvas');
-  canvas.width = 1;
-  canvas.height = 1;
-  return canvas;
-}
-
 function acquire(): SharedGl {
   if (shared) {
     shared.users += 1;
     return shared;
   }
-  // The runtime reads a canvas's context and listens for its loss; an OffscreenCanvas does both.
-  const canvas = newTarget() as HTMLCanvasElement;
+  const canvas = document.createElement('canvas');
+  canvas.width = 1;
+  canvas.height = 1;
   const context = new spine.ManagedWebGLRenderingContext(canvas, ATTRIBUTES);
   const gl = context.gl as WebGLRenderingContext | null;
   if (!gl) {
@@ -63,29 +55,10 @@ export function sharedWebglContext(): WebGLRenderingContext | null {
   return shared?.gl ?? null;
 }
 
-/** Puts the shared canvas's frame on the view's canvas; the shared canvas is the view's size. */
-function output(canvas: HTMLCanvasElement, target: Target): ((target: Target) => void) | null {
-  if ('transferToImageBitmap' in target) {
-    const out = canvas.getContext('bitmaprenderer');
-    return out && ((t) => out.transferFromImageBitmap((t as OffscreenCanvas).transferToImageBitmap()));
-  }
-  const out = canvas.getContext('2d');
-  return (
-    out &&
-    ((t) => {
-      out.clearRect(0, 0, canvas.width, canvas.height);
-      out.drawImage(t, 0, 0);
-    })
-  );
-}
-
 export async function createWebglRenderer(canvas: HTMLCanvasElement, source: SpineSource, signal: AbortSignal): Promise<SpineRenderer> {
+  const out = canvas.getContext('2d');
+  if (!out) throw new Error('2D canvas unavailable');
   const s = acquire();
-  const present = output(canvas, s.canvas);
-  if (!present) {
-    release(s);
-    throw new Error('WebGL unavailable');
-  }
   let loaded;
   try {
     loaded = await loadSkeleton(spine, source, (image) => new spine.GLTexture(s.context, image, false), signal);
@@ -115,13 +88,16 @@ export async function createWebglRenderer(canvas: HTMLCanvasElement, source: Spi
       if (disposed || gl.isContextLost()) return;
       const w = canvas.width;
       const h = canvas.height;
-      // Views take turns at their own sizes.
+      // Grown to the largest view, never shrunk: a new size reallocates the buffer.
       const target = s.canvas;
-      if (target.width !== w) target.width = w;
-      if (target.height !== h) target.height = h;
+      if (target.width < w) target.width = w;
+      if (target.height < h) target.height = h;
       gl.viewport(0, 0, w, h);
+      gl.enable(gl.SCISSOR_TEST);
+      gl.scissor(0, 0, w, h);
       gl.clearColor(0, 0, 0, 0);
       gl.clear(gl.COLOR_BUFFER_BIT);
+      gl.disable(gl.SCISSOR_TEST);
       const fit = fitScale(controller, cssWidth, cssHeight);
       if (fit) {
         const camera = scene.camera;
@@ -133,7 +109,9 @@ export async function createWebglRenderer(canvas: HTMLCanvasElement, source: Spi
         scene.drawSkeleton(controller.skeleton);
         scene.end();
       }
-      present(target);
+      // The viewport is the buffer's bottom-left corner; the canvas's rows run top down.
+      out.clearRect(0, 0, w, h);
+      out.drawImage(target, 0, target.height - h, w, h, 0, 0, w, h);
     },
     dispose() {
       if (disposed) return;
