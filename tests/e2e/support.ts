@@ -380,11 +380,25 @@ const fault = (kind: string, what: string, problem: string, line: string): Fault
   line: `${kind} ${what}${line}`,
 });
 
-/** The check's verdict on the screen shown now, figures included. */
+/** The check's verdict on the screen shown now, figures included. A screen whose words changed while
+ * it was measured (a bubble moving on to its next line) is measured again once it has settled. */
 export async function legibilityFaults(page: Page, path?: string): Promise<Fault[]> {
+  for (let attempt = 1; ; attempt++) {
+    const { faults, steady } = await measureScreen(page, path);
+    if (steady || attempt === 3) return faults;
+  }
+}
+
+async function measureScreen(page: Page, path?: string): Promise<{ faults: Fault[]; steady: boolean }> {
   await stillness(page);
+  const words = () => page.evaluate(() => document.body.innerText);
+  const before = await words();
   // Endless animations hold still while the screenshots are compared, or they differ by phase alone.
-  await page.evaluate(() => document.getAnimations().forEach((a) => a.effect?.getComputedTiming().iterations === Infinity && a.pause()));
+  await page.evaluate(() => {
+    const held = document.getAnimations().filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations === Infinity);
+    held.forEach((a) => a.pause());
+    (window as { legibleHeld?: Animation[] }).legibleHeld = held;
+  });
   const { width, height } = page.viewportSize()!;
   const seen = await page.evaluate(collectSeen, [width, height] as [number, number]);
   const faults: Fault[] = seen.filter((s) => s.problems.length).flatMap((s) => s.problems.map((p) => fault(s.kind, s.what, p.replace(/ .*/, ''), `: ${p}`)));
@@ -447,10 +461,12 @@ export async function legibilityFaults(page: Page, path?: string): Promise<Fault
       document.querySelectorAll('[data-legible-over]').forEach((e) => e.removeAttribute('data-legible-over'));
       document.getElementById('legible-bare')?.remove();
       document.querySelectorAll('[data-legible-id]').forEach((e) => e.removeAttribute('data-legible-id'));
-      document.getAnimations().forEach((a) => a.playState === 'paused' && a.effect?.getComputedTiming().iterations === Infinity && a.play());
+      const w = window as { legibleHeld?: Animation[] };
+      w.legibleHeld?.forEach((a) => a.play());
+      delete w.legibleHeld;
     });
   }
-  return faults;
+  return { faults, steady: (await words()) === before };
 }
 
 /** Accessibility findings on the screen: every one is reported; serious ones in the app's own

@@ -39,7 +39,13 @@ export function AnnualLayers({ revealed, children, page }: { revealed: boolean; 
       data-revealed={revealed || undefined}
       style={{ '--annual-h': `${H}px` } as CSSProperties}
     >
-      <img className="annual-fill annual-ground" src={assetUrl('assets/images/annual_bg_1.png')} alt="" draggable={false} />
+      <img
+        className="annual-fill annual-ground"
+        src={assetUrl('assets/images/annual_bg_1.png')}
+        alt=""
+        draggable={false}
+        data-legible-exempt={revealed ? 'covered by the revealed background, as meant' : undefined}
+      />
       <img className="annual-fill annual-reveal-bg" src={assetUrl('assets/images/annual_bg.png')} alt="" draggable={false} />
       <PagView className="annual-fill" path="assets/pag/liu_xing.pag" width={W} height={H} repeatCount={0} />
       {children}
