@@ -224,7 +224,9 @@ const moments: AssetSpec[] = [
   img('coment_detail_msg.png', 22, 22, 3, 'art', ['none'], ['speech-balloon']),
   img('coment_detail_del.png', 20, 20, 3, 'art', ['none'], ['wastebasket']),
   // Deep at the top, where the own page writes the user's name in white.
-  page('coment_add_bg.png', ['#2f7d72', '#d8f1ea', '#4f9d90', C.sky], ['pencil', 'sparkles']),
+  // Mid-teal all the way down: black bar titles lie on its top, the own page's white name and list
+  // footer further down; both read on it.
+  page('coment_add_bg.png', ['#3a8a7e', '#3f8579', '#4f9d90', C.sky], ['pencil', 'sparkles']),
   img('coment_add_content_bg.png', 375, 530, 2, 'panel', [C.cream, '#fff4e3', '#e9c9a3'], ['pencil', 'tulip']),
   img('coment_add_icon.png', 36, 36, 2, 'glyph', ['#a8a8a8'], [], { variant: 'plus' }),
   img('coment_pet_content_bg_1.png', 345, 209, 2, 'bubble', [C.white, '#cfe9e3'], ['sparkles'], { variant: 'left' }),
@@ -343,7 +345,8 @@ const rewards: AssetSpec[] = [
   page('annual_gem_bg.png', [C.night, '#3a2f7a', C.violet], ['sparkles'], 'night'),
   img('gem_xing_bg.png', 200, 200, 2, 'art', ['#fff2a8'], []),
   page('annual_bg_1.png', [C.night, '#1d2660'], [], 'night quiet'),
-  page('annual_bg.png', [C.navy, C.violet, '#f2b8d8'], ['star'], 'tri night'),
+  // Deep at the bottom: the result's white texts and pastel titles lie on its lower half.
+  page('annual_bg.png', [C.navy, C.violet, '#5a2f6e'], ['star'], 'tri night'),
   img('annual_d_animation_bg.png', 375, 375, 2, 'art', ['#8f7bff', '#ffe8a3'], [], {
     variant: 'ring',
     layers: L(['star', 0.5, 0.08, 0.08], ['star', 0.92, 0.5, 0.08], ['star', 0.5, 0.92, 0.08], ['star', 0.08, 0.5, 0.08], ['sparkles', 0.2, 0.2, 0.07], ['sparkles', 0.8, 0.8, 0.07], ['sparkles', 0.8, 0.2, 0.07], ['sparkles', 0.2, 0.8, 0.07]),

@@ -20,6 +20,8 @@ test('annual fortune: birthday, crystal, trial cards, share card, full result, a
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   const token = await signIn(page, PAST_CHAT_GUIDE);
+  // The page's clock runs as usual; it is held only while the timed start page is looked at.
+  await page.clock.install();
   await page.goto('/');
   await expect(page.locator('[data-page="HomePage"]')).toBeVisible();
   await openYear(page);
@@ -29,9 +31,9 @@ test('annual fortune: birthday, crystal, trial cards, share card, full result, a
   await expect(start).toBeVisible();
   const bubble = start.getByTestId('annual-bubble-text');
   await expect(bubble).toHaveText('传说在宇宙的奇妙律动中，每个人都有一颗属于自己的诞生星辰。', { timeout: 5000 });
-  // The first line is gone 4 s after the page opened, with the sheet rising: the page is looked at
-  // once it has settled under the sheet.
   await expect(start.locator('.spine-view[data-ready="true"]')).toBeAttached({ timeout: 15_000 });
+  // The second line and the sheet follow 3 s after the first: the look must not see them arrive.
+  await look(page, shotPath('annual-start.png'), { hold: true });
   const sheet = page.locator('ion-modal.app-bottom-sheet');
   await expect(sheet.getByText('确定', { exact: true })).toBeVisible({ timeout: 6000 });
   await expect(bubble).toHaveText('告诉绒团子你准确的生日，我就能感应你的运势哦！', { timeout: 5000 });

@@ -79,14 +79,13 @@ test('a fresh install: consent, the six-step slideshow tapped through in order, 
   // Tapping all the time, as an impatient user does: each step still waits for its gate.
   const seen: { index: string; at: number }[] = [];
   const t0 = Date.now();
-  let shot = false;
   while (Date.now() - t0 < 90_000) {
     if (await shownPage(page, 'LoginPage').isVisible()) break;
     const index = await guide.getAttribute('data-step-index', { timeout: 1000 }).catch(() => null);
-    if (index !== null && seen.at(-1)?.index !== index) seen.push({ index, at: Date.now() - t0 });
-    if (index === '3' && !shot) {
-      shot = true;
-      await look(page, guideShot('guide-e2e-slideshow-step4.png'));
+    // Each step is looked at as it arrives, while it waits for its gate.
+    if (index !== null && seen.at(-1)?.index !== index) {
+      seen.push({ index, at: Date.now() - t0 });
+      await look(page, guideShot(`guide-e2e-slideshow-step${Number(index) + 1}.png`));
     }
     await page.touchscreen.tap(W / 2, H / 2);
     await page.waitForTimeout(250);

@@ -5,6 +5,13 @@ import { legibilityFaults } from './support';
 const block = (color: string) =>
   `data:image/svg+xml,${encodeURIComponent(`<svg xmlns="http://www.w3.org/2000/svg" width="120" height="60"><rect width="120" height="60" fill="${color}"/></svg>`)}`;
 
+// The platform's sheet: a clear host over the screen whose barrier lies in its shadow root. The
+// page's window outlives each case's content, so the element is defined once.
+const sheet = (barrier: string) => `<ion-modal style="position:fixed;inset:0" data-barrier="${barrier}"></ion-modal><script>
+  customElements.get('ion-modal') ?? customElements.define('ion-modal', class extends HTMLElement { connectedCallback() {
+    this.attachShadow({ mode: 'open' }).innerHTML = '<ion-backdrop style="display:block;position:absolute;inset:0;background:' + this.dataset.barrier + '"></ion-backdrop>'; } });
+</script>`;
+
 const page = (body: string) => `<!doctype html><html><head><meta name="viewport" content="width=device-width">
 <style>html,body{overflow:hidden;height:100%}body{margin:0;background:#fff8e6;font:16px sans-serif}p{margin:0;position:absolute;left:40px;top:100px;width:200px}</style></head>
 <body>${body}</body></html>`;
@@ -20,6 +27,9 @@ const cases: [string, string, RegExp | null][] = [
   ['a text scrolled out of a list', '<div style="height:200px;overflow:auto"><div style="height:900px"></div><span>今日好运</span></div>', null],
   ['a picture nobody can see', `<img src="${block('#fff8e6')}" style="position:absolute;left:40px;top:300px">`, /picture img .*not seen/],
   ['a text the screen hides on purpose', '<p style="color:#fff8e6" data-legible-exempt="fades in later">今日好运</p>', null],
+  ['a picture whose opacity changes by a transition', `<img src="${block('#c83')}" style="position:absolute;left:40px;top:300px;transition:opacity 1s">`, null],
+  ['a faint text under an open sheet’s dimming', `<p style="color:#ccc">今日好运</p>${sheet('rgb(0 0 0 / 40%)')}`, null],
+  ['a faint text beside a sheet that does not dim', `<p style="color:#ccc">今日好运</p>${sheet('transparent')}`, /text p "今日好运" .*contrast 1\.\d\d:1/],
 ];
 
 test('the legibility check tells covered, invisible, off-screen and cut text from a clean one', async ({ page: p }) => {

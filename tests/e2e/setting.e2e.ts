@@ -61,6 +61,8 @@ test('settings tab: profile header, music, teenager mode, invitations, documents
   await card.getByRole('button', { name: '关闭' }).tap();
   await expect(card).toHaveCount(0);
   await expect(tab.getByTestId('switch-teenager')).toHaveAttribute('aria-checked', 'true');
+  // The wrong password's toast is gone before the next screen is looked at.
+  await expect(page.getByTestId('app-loading')).toHaveCount(0, { timeout: 6000 });
 
   // Invitations: the demo account's two friends and the copy dialog.
   await tab.getByTestId('setting-invite').tap();

@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type APIRequestContext, type CDPSession, type Locator, type Page } from '@playwright/test';
 import { PNG } from 'pngjs';
-import { PENDING } from './legibility-pending';
+import { KNOWN } from './legibility-known';
 
 /** The local service the build under test talks to. */
 export const service = `http://127.0.0.1:${process.env.E2E_SERVICE_PORT ?? 18787}`;
@@ -153,6 +153,13 @@ function collectSeen([vw, vh]: [number, number]): Seen[] {
     e.classList.contains('swiper');
   const clamps = (cs: CSSStyleDeclaration) => cs.textOverflow === 'ellipsis' || (cs.webkitLineClamp !== 'none' && cs.webkitLineClamp !== '');
 
+  // An overlay of the platform paints its barrier inside its shadow root: the host itself is clear.
+  const dims = (hit: Element) => {
+    const b = hit.matches(LAYERS) ? hit.shadowRoot?.querySelector('ion-backdrop') : null;
+    if (!b || !b.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false;
+    const m = getComputedStyle(b).backgroundColor.match(/[\d.]+/g);
+    return !!m && (m.length < 4 || Number(m[3]) > 0.05) && Number(getComputedStyle(b).opacity) > 0.05;
+  };
   const out: Seen[] = [];
   let next = 0;
   let overs = 0;
@@ -236,6 +243,7 @@ function collectSeen([vw, vh]: [number, number]): Seen[] {
         if (hit === el || within(hit, el)) break;
         if (within(el, hit)) continue;
         if (!hit.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+        if (dims(hit)) return; // under an open sheet or dialog, dimmed on purpose
         const art = hit.closest('img,svg,canvas,video') ?? (/^(IMG|CANVAS|VIDEO)$/.test(hit.tagName) ? hit : null);
         if (!art && !paints(hit)) continue; // a transparent box hides nothing
         if (layerOf(hit)) return; // under an open dialog: the screen means it
@@ -416,6 +424,8 @@ async function measureScreen(page: Page, path?: string): Promise<{ faults: Fault
       const style = document.createElement('style');
       style.id = 'legible-bare';
       style.textContent =
+        // No transitions: a picture that fades its opacity would still show when the screenshot is taken.
+        '[data-legible-bare],[data-legible-gone]{transition:none!important}' +
         '[data-legible-bare]{color:transparent!important;-webkit-text-fill-color:transparent!important;text-shadow:none!important;-webkit-text-stroke-color:transparent!important;text-decoration-color:transparent!important}' +
         'img[data-legible-bare]{opacity:0!important}[data-legible-gone]{visibility:hidden!important}';
       document.head.append(style);
@@ -439,6 +449,8 @@ async function measureScreen(page: Page, path?: string): Promise<{ faults: Fault
     // Pictures lying above a text: what changes in the text's box when they go is what they hid.
     const under = seen.filter((s) => s.id >= 0 && s.kind === 'text' && s.over.length);
     if (under.length) {
+      // Compared with a screenshot taken just before, not the first one: a timed screen may have moved on.
+      const shown = PNG.sync.read(await page.screenshot());
       await page.evaluate(() => document.querySelectorAll('[data-legible-over]').forEach((e) => e.setAttribute('data-legible-gone', '')));
       const gone = PNG.sync.read(await page.screenshot());
       await page.evaluate(() => document.querySelectorAll('[data-legible-gone]').forEach((e) => e.removeAttribute('data-legible-gone')));
@@ -450,7 +462,7 @@ async function measureScreen(page: Page, path?: string): Promise<{ faults: Fault
       for (const s of under) {
         // Only the lines' own boxes: art beside a short last line hides no word.
         const m = (s.lines ?? [s.box])
-          .map((line) => measure(base, gone, { ...s, box: line, color: null }, scale))
+          .map((line) => measure(shown, gone, { ...s, box: line, color: null }, scale))
           .reduce((a, b) => ({ ...a, area: a.area + b.area, changed: a.changed + b.changed }));
         if (m.changed > Math.max(12, m.area * 0.01))
           faults.push(fault('text', s.what, 'covered', `: covered by ${s.over.map((o) => names[o]).join(', ')} (${m.changed} of ${m.area} px change without it)`));
@@ -486,13 +498,22 @@ export async function accessibilityFaults(page: Page, label: string): Promise<Fa
 
 /** A screen the journey has settled on: its screenshot at `path`, then the legibility and
  * accessibility checks, failing with their figures. */
-export async function look(page: Page, path: string) {
+export async function look(page: Page, path: string, { hold = false } = {}) {
   const label = path.split('/').pop()!.replace(/\.png$/, '');
-  const faults = [...(await legibilityFaults(page, path)), ...(await accessibilityFaults(page, label))];
+  // A timed screen that would move on mid-check is held by the page's clock (installed by the
+  // journey); axe runs on timers of its own, so the clock goes on before it.
+  if (hold) await page.clock.pauseAt(Date.now() + 100);
+  let legible: Fault[];
+  try {
+    legible = await legibilityFaults(page, path);
+  } finally {
+    if (hold) await page.clock.resume();
+  }
+  const faults = [...legible, ...(await accessibilityFaults(page, label))];
   const open: string[] = [];
   for (const f of faults) {
-    const known = PENDING.has(`${label} ${f.key}`);
-    console.log(`legible ${label}${known ? ' (pending)' : ''}: ${f.line}`);
+    const known = KNOWN.has(`${label} ${f.key}`);
+    console.log(`legible ${label}${known ? ' (known)' : ''}: ${f.line}`);
     if (process.env.LEGIBLE_SURVEY) console.log(`legible-key ${label} ${f.key}`);
     if (!known) open.push(f.line);
   }

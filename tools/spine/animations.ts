@@ -49,6 +49,9 @@ function pop(a: Anim, slot: 'fx' | 'fx2', name: string, t0: number, t1: number, 
   ]);
 }
 
+/** How far (skeleton units, up) the pet floats while it prays. */
+const PRAY_LIFT = 40;
+
 const library: Record<string, Build> = {
   peace: () => {
     const a = new Anim(2.4);
@@ -188,6 +191,11 @@ const library: Record<string, Build> = {
 
   pray: () => {
     const a = new Anim(2.4);
+    // Held a little off the ground while it prays, so the text the screens put under it stays clear.
+    a.move('root', [
+      [0, 0, PRAY_LIFT],
+      [2.4, 0, PRAY_LIFT],
+    ]);
     a.eyes([[0, 'closed']]);
     a.show('mouth', [[0, 'smile']]);
     a.rot('armL', [
