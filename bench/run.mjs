@@ -85,17 +85,28 @@ function blockingCss(dir) {
   return { files, gzip };
 }
 
-// Stamps the first frame painted once `ready` holds (checked on every change of the document).
-function stampWhenReady(readySource) {
-  const ready = new Function(`return (${readySource})();`);
-  const stamp = () => requestAnimationFrame(() => setTimeout(() => (window.__readyAt ??= performance.now()), 0));
+// Checks `ready` in the next frame after a change of the document: checked in the observer
+// itself, a size read would force a layout in the middle of the page's own work, on every change.
+function onFrameAfterChange(ready, then, filter) {
+  let queued = false;
   const watch = new MutationObserver(() => {
-    if (ready()) {
+    if (queued) return;
+    queued = true;
+    requestAnimationFrame(() => {
+      queued = false;
+      if (!ready()) return;
       watch.disconnect();
-      stamp();
-    }
+      then();
+    });
   });
-  watch.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['class', 'data-ready'] });
+  watch.observe(document, { childList: true, subtree: true, attributes: true, ...(filter ? { attributeFilter: filter } : {}) });
+}
+
+// Stamps the first frame painted once `ready` holds.
+function stampWhenReady([readySource, frameSource]) {
+  const ready = new Function(`return (${readySource})();`);
+  const onFrame = new Function(`return (${frameSource});`)();
+  onFrame(ready, () => setTimeout(() => (window.__readyAt ??= performance.now()), 0), ['class', 'data-ready']);
 }
 
 const shown = (selector) => `() => {
@@ -125,7 +136,7 @@ async function measure(browser, url, { ready = firstPageShown, seed } = {}) {
   const { context, page } = await openContext(browser);
   try {
     if (seed) await page.addInitScript(seed.fn, seed.arg);
-    await page.addInitScript(stampWhenReady, ready);
+    await page.addInitScript(stampWhenReady, [ready, onFrameAfterChange.toString()]);
     await page.goto(url);
     await page.waitForFunction(() => window.__readyAt !== undefined, null, { timeout: 60_000, polling: 50 });
     return await page.evaluate(() => window.__readyAt);
@@ -143,19 +154,15 @@ async function measureChatTap(browser, url, seed) {
     await page.waitForFunction(petsDrawn, null, { timeout: 60_000, polling: 100 });
     // A user reads the island for a moment before tapping.
     await page.waitForTimeout(1500);
-    await page.evaluate(() => {
+    await page.evaluate((frameSource) => {
       document.addEventListener('pointerup', () => (window.__tapAt ??= performance.now()), { capture: true, once: true });
       const shown = () => {
         const el = document.querySelector('ion-nav > .ion-page:last-child [data-page="MsgPage"]');
-        return !!el && el.getBoundingClientRect().width > 0;
+        return window.__tapAt !== undefined && !!el && el.getBoundingClientRect().width > 0;
       };
-      const watch = new MutationObserver(() => {
-        if (window.__tapAt === undefined || !shown()) return;
-        watch.disconnect();
-        requestAnimationFrame(() => (window.__chatAt = performance.now()));
-      });
-      watch.observe(document, { childList: true, subtree: true, attributes: true });
-    });
+      const onFrame = new Function(`return (${frameSource});`)();
+      onFrame(shown, () => (window.__chatAt = performance.now()));
+    }, onFrameAfterChange.toString());
     await page.locator('[data-testid="tab-2"]').tap();
     await page.waitForFunction(() => window.__chatAt !== undefined, null, { timeout: 30_000, polling: 50 });
     return await page.evaluate(() => window.__chatAt - window.__tapAt);

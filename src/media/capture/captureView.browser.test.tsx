@@ -39,7 +39,7 @@ describe('captureView', () => {
         <img crossOrigin="anonymous" src={`${crossOrigin}/src/test/fixtures/dot.svg`} style={{ position: 'absolute', left: 10, top: 10, width: 80, height: 40 }} alt="" />
         <p style={{ position: 'absolute', left: 10, top: 120, margin: 0, fontSize: 28, fontWeight: 700, color: '#312826' }}>好运来</p>
         <div style={{ position: 'absolute', left: 180, top: 60, width: 110, height: 130 }}>
-          <SpineView name="TUVA" capturable onReady={(c) => ((ready = true), c.setAnimation('peace', true))} />
+          <SpineView name="TUVA" onReady={(c) => ((ready = true), c.setAnimation('peace', true))} />
         </div>
       </div>,
     );

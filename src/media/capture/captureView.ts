@@ -1,6 +1,6 @@
 // A view as PNG bytes at the device pixel ratio, for share cards and saved images. The capture
-// library is fetched with import() on first use. Skeleton views in a captured view must be
-// created `capturable` (a WebGL canvas keeps no readable frame otherwise). Remote pictures are read
+// library is fetched with import() on first use. Skeleton views draw into 2D canvases that keep
+// their last frame, so a capture sees them. Remote pictures are read
 // through `pictureDataUrl` (native HTTP on a device); in the browser one whose server does not
 // answer CORS is left out.
 import { pictureDataUrl } from './pictureBytes';

@@ -5,6 +5,7 @@ import { SpineView } from './SpineView';
 import type { SpineController } from './spineController';
 import { activeSpineViews, initSpineRuntime, type SpineBackend } from './spineRuntime';
 import { prefetchSkeletons } from './spineScene';
+import { sharedWebglContext } from './spineWebgl';
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 async function waitFor<T>(get: () => T | undefined | null | false, timeout = 8000): Promise<T> {
@@ -24,12 +25,12 @@ const REQUIRED: Record<string, string[]> = {
   KIRO: ['pao', 'peace', 'hide', 'dying', 'daze', 'angry', 'doubt', 'shake', 'heart', 'shy', 'sad', 'hi'],
 };
 
-async function mount(name: string, opts: { backend?: SpineBackend; capturable?: boolean; size?: [number, number] } = {}) {
+async function mount(name: string, opts: { backend?: SpineBackend; size?: [number, number] } = {}) {
   let controller: SpineController | undefined;
   const [w, h] = opts.size ?? [200, 200];
   const { container } = render(
     <div style={{ width: w, height: h }}>
-      <SpineView name={name} backend={opts.backend} capturable={opts.capturable} onReady={(c) => (controller = c)} />
+      <SpineView name={name} backend={opts.backend} onReady={(c) => (controller = c)} />
     </div>,
   );
   const c = await waitFor(() => controller);
@@ -70,7 +71,7 @@ describe('prefetched skeletons', () => {
   it('are downloaded once, for the view that asks next, and drawn', async () => {
     const fetches = vi.spyOn(window, 'fetch');
     prefetchSkeletons('hopp');
-    const { canvas } = await mount('hopp', { capturable: true });
+    const { canvas } = await mount('hopp');
     for (const file of ['hopp.json', 'hopp.atlas.txt', 'hopp.png']) expect(asked(fetches, file), file).toBe(1);
     expect(picture(canvas).coverage).toBeGreaterThan(0.05);
   });
@@ -81,7 +82,7 @@ describe('prefetched skeletons', () => {
       String(input).endsWith('KIRO.png') && asked(fetches, 'KIRO.png') === 1 ? Promise.reject(new TypeError('offline')) : real(input, init),
     );
     prefetchSkeletons('KIRO');
-    const { canvas } = await mount('KIRO', { capturable: true });
+    const { canvas } = await mount('KIRO');
     expect(asked(fetches, 'KIRO.png')).toBe(2);
     expect(picture(canvas).coverage).toBeGreaterThan(0.05);
   });
@@ -101,7 +102,7 @@ describe('SpineView with the generated skeletons', () => {
 
   it('draws the fitted skeleton inside its box, on WebGL and on the 2D fallback', async () => {
     for (const backend of ['webgl', 'canvas'] as const) {
-      const { controller, host, canvas } = await mount('TUVA', { backend, capturable: true });
+      const { controller, host, canvas } = await mount('TUVA', { backend });
       expect(host.dataset.backend).toBe(backend);
       controller.setAnimation('peace', true);
       await sleep(100);
@@ -201,7 +202,7 @@ describe('SpineController', () => {
   });
 
   it('applies scale and position after the fit, y growing downwards', async () => {
-    const { controller, canvas } = await mount('TUVA', { capturable: true, size: [240, 240] });
+    const { controller, canvas } = await mount('TUVA', { size: [240, 240] });
     controller.setAnimation('peace', true);
     await sleep(80);
     const full = picture(canvas);
@@ -238,8 +239,55 @@ describe('SpineController', () => {
   });
 });
 
-describe('releasing WebGL', () => {
-  it('mounts and unmounts 50 times without running out of contexts', async () => {
+describe('one WebGL context for every view', () => {
+  // Counts the WebGL contexts asked for while `run` runs.
+  async function countContexts(run: () => Promise<void>): Promise<number> {
+    const original = HTMLCanvasElement.prototype.getContext;
+    let made = 0;
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(function (this: HTMLCanvasElement, type: string, ...rest: unknown[]) {
+      if (type === 'webgl' || type === 'webgl2') made++;
+      return (original as (t: string, ...r: unknown[]) => RenderingContext | null).call(this, type, ...rest);
+    } as typeof original);
+    await run();
+    return made;
+  }
+
+  it('draws three pets of three sizes, each into its own canvas, through a single context', async () => {
+    let views: Awaited<ReturnType<typeof mount>>[] = [];
+    const made = await countContexts(async () => {
+      views = await Promise.all(
+        (['TUVA', 'hopp', 'KIRO'] as const).map((n, i) => mount(n, { size: [[250, 250], [200, 200], [180, 180]][i] as [number, number] })),
+      );
+    });
+    expect(made).toBe(1);
+    for (const v of views) {
+      expect(v.host.dataset.backend).toBe('webgl');
+      expect(picture(v.canvas).coverage).toBeGreaterThan(0.05);
+    }
+    // each view shows its own skeleton, not the last one drawn
+    const coverages = views.map((v) => Math.round(picture(v.canvas).coverage * 1000));
+    expect(new Set(coverages).size).toBe(3);
+  });
+
+  it('draws again once a lost context is back', async () => {
+    const { canvas, controller } = await mount('hopp');
+    const before = picture(canvas).coverage;
+    const gl = sharedWebglContext()!;
+    const lose = gl.getExtension('WEBGL_lose_context')!;
+    lose.loseContext();
+    await waitFor(() => gl.isContextLost());
+    // drawn meanwhile at a quarter of the size: only a drawing context that is back can show it
+    controller.setScale(0.5);
+    await sleep(100);
+    lose.restoreContext();
+    await waitFor(() => !gl.isContextLost());
+    await waitFor(() => {
+      const now = picture(canvas).coverage / before;
+      return now > 0.15 && now < 0.4;
+    });
+  });
+
+  it('mounts and unmounts 50 times without a warning, and gives the context back with the last view', async () => {
     const warnings: string[] = [];
     const origWarn = console.warn;
     const origError = console.error;
@@ -251,7 +299,7 @@ describe('releasing WebGL', () => {
       warnings.push(a.join(' '));
       origError(...a);
     });
-    const lost: boolean[] = [];
+    const released: boolean[] = [];
     for (let i = 0; i < 50; i++) {
       let controller: SpineController | undefined;
       const { container, rerender } = render(
@@ -260,13 +308,12 @@ describe('releasing WebGL', () => {
         </div>,
       );
       await waitFor(() => controller);
-      const canvas = container.querySelector('canvas')!;
-      const gl = canvas.getContext('webgl2') ?? canvas.getContext('webgl');
+      const gl = sharedWebglContext();
       rerender(<div style={{ width: 120, height: 120 }} />);
-      lost.push(gl?.isContextLost() ?? false);
+      released.push(!!gl?.isContextLost() && sharedWebglContext() === null);
       expect(container.querySelector('canvas')).toBeNull();
     }
-    expect(lost.every(Boolean)).toBe(true);
+    expect(released.every(Boolean)).toBe(true);
     expect(activeSpineViews()).toBe(0);
     expect(warnings.filter((w) => /webgl|context/i.test(w))).toEqual([]);
   });

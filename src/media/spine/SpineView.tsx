@@ -12,8 +12,6 @@ export interface SpineViewProps {
   /** Once, when the skeleton has loaded and before its first frame is drawn. */
   onReady?: (controller: SpineController) => void;
   onError?: (error: unknown) => void;
-  /** Keep the drawing buffer so a view capture sees the skeleton (costs some speed). */
-  capturable?: boolean;
   /** Forces a renderer; by default WebGL, and the 2D canvas where WebGL is unavailable. */
   backend?: SpineBackend;
   className?: string;
@@ -24,7 +22,7 @@ export interface SpineViewProps {
  * A skeleton drawn to fill its box, the setup pose's bounds fitted whole and centred. It takes no
  * touches: they reach whatever lies under or around it.
  */
-export function SpineView({ name, source, onReady, onError, capturable = false, backend, className, style }: SpineViewProps) {
+export function SpineView({ name, source, onReady, onError, backend, className, style }: SpineViewProps) {
   const hostRef = useRef<HTMLDivElement>(null);
   const callbacks = useRef({ onReady, onError });
   useLayoutEffect(() => {
@@ -56,7 +54,7 @@ export function SpineView({ name, source, onReady, onError, capturable = false, 
     sight.observe(host);
     measure();
 
-    createRenderer(host, { atlas, skeleton }, { preserveDrawingBuffer: capturable, backend }, abort.signal)
+    createRenderer(host, { atlas, skeleton }, { backend }, abort.signal)
       .then((r) => {
         if (abort.signal.aborted) {
           r.dispose();
@@ -98,7 +96,7 @@ export function SpineView({ name, source, onReady, onError, capturable = false, 
       delete host.dataset.ready;
       delete host.dataset.backend;
     };
-  }, [atlas, skeleton, capturable, backend]);
+  }, [atlas, skeleton, backend]);
 
   return (
     <div

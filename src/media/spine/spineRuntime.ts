@@ -38,7 +38,6 @@ export function preloadSpineRuntime(): void {
 }
 
 export interface RendererOptions {
-  preserveDrawingBuffer: boolean;
   backend?: SpineBackend;
 }
 
@@ -64,7 +63,7 @@ export async function createRenderer(
     const { createWebglRenderer } = await import('./spineWebgl');
     const canvas = newCanvas(host);
     try {
-      return await createWebglRenderer(canvas, source, options, signal);
+      return await createWebglRenderer(canvas, source, signal);
     } catch (e) {
       canvas.remove();
       if (signal.aborted || !(e instanceof Error) || e.message !== 'WebGL unavailable') throw e;

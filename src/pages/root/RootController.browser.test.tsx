@@ -62,6 +62,7 @@ function fakeDeps(pushed: string[]): (nav: Navigator) => RootDeps {
       shop: () => {},
       annual: () => {},
     },
+    afterFirstScene: async () => {},
     scheduler: createScheduler(),
     fire: (e) => EventBusUtil.fire(e),
     listen: (type, handler) => EventBusUtil.listen(type, handler),

@@ -40,7 +40,7 @@ declare global {
 window.benchPets = async (frames, backend) => {
   document.getElementById('pets')!.replaceChildren();
   const signal = new AbortController().signal;
-  const renderers: SpineRenderer[] = await Promise.all(PETS.map(([name]) => createRenderer(box(), spineSource(name), { preserveDrawingBuffer: false, backend }, signal)));
+  const renderers: SpineRenderer[] = await Promise.all(PETS.map(([name]) => createRenderer(box(), spineSource(name), { backend }, signal)));
   renderers.forEach((r, i) => {
     r.controller.setAnimation(PETS[i][1], true);
     r.resize(125, 200, devicePixelRatio);

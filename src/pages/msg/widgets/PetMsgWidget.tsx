@@ -95,7 +95,7 @@ export function PetMsgWidget({ config, petType, scheduler, random }: PetMsgWidge
       onPointerUp={onPointerUp}
       onPointerCancel={onPointerCancel}
     >
-      <SpineView name={config.spineName} capturable onReady={(c) => ctrl.attach(c)} className="pet-msg-spine" />
+      <SpineView name={config.spineName} onReady={(c) => ctrl.attach(c)} className="pet-msg-spine" />
       <BubbleWidget />
     </div>
   );
