@@ -23,6 +23,8 @@ export function placeholderSvg(name: string): string {
   const label = LABELS[name] ?? name.replace(/[^a-zA-Z0-9]+/g, ' ').trim().slice(0, 12).toUpperCase();
   const wide = /banner|cover|moment/.test(name);
   const [w, hgt] = wide ? [750, 420] : [240, 240];
+  // The label fits the inner 70 % (avatars are shown in a circle), about 0.62 em per capital.
+  const size = Math.min(hgt * 0.16, (w * 0.7) / (0.62 * Math.max(1, label.length)));
   const qr =
     name === 'share-qrcode'
       ? Array.from({ length: 64 }, (_, i) =>
@@ -34,6 +36,6 @@ export function placeholderSvg(name: string): string {
 <rect width="${w}" height="${hgt}" fill="url(#g)"/>
 <circle cx="${w * 0.8}" cy="${hgt * 0.2}" r="${hgt * 0.18}" fill="#ffffff" opacity="0.35"/>
 <circle cx="${w * 0.15}" cy="${hgt * 0.85}" r="${hgt * 0.25}" fill="#ffffff" opacity="0.25"/>
-${qr || `<text x="50%" y="54%" text-anchor="middle" dominant-baseline="middle" font-family="sans-serif" font-weight="700" font-size="${hgt * 0.16}" fill="#ffffff">${label}</text>`}
+${qr || `<text x="50%" y="54%" text-anchor="middle" dominant-baseline="middle" font-family="sans-serif" font-weight="700" font-size="${size}" fill="#ffffff">${label}</text>`}
 </svg>`;
 }
