@@ -21,7 +21,6 @@ import type { HomeBubbleWidgetState } from '#/pages/home/widgets/homeBubbleContr
 import { showLockDialog } from '#/pages/home/widgets/LockDialogView';
 import { PetView, type PetViewProps } from '#/pages/home/widgets/PetView';
 import { anchored, centredWithMargins, margins } from '#/pages/home/widgets/placement';
-import { firstSceneShown } from '#/util/firstScene';
 import './scrollableBackgroundView.css';
 
 const IMG = 'assets/images/';
@@ -64,8 +63,6 @@ export interface ScrollableBackgroundViewProps {
   /** Tests: settings for the pets (a fixed random source…). */
   petProps?: Partial<PetViewProps>;
 }
-
-const ALL_PETS = [PetType.tuva, PetType.hopp, PetType.koko];
 
 // Taps that a place, a pet or the bubble's button takes do not reach the island.
 const takenByButton = (e: MouseEvent) => (e.target as Element).closest?.('.cab') != null;
@@ -120,19 +117,6 @@ export function ScrollableBackgroundView({ deps, petProps }: ScrollableBackgroun
     };
   }, [ctrl, made]);
 
-  // Up once the locks are final and every unlocked pet is drawn (or has failed to load).
-  const drawn = useRef(new Set<PetType>());
-  const sceneUp = () => {
-    if (!ctrl.petsKnown) return;
-    const pets = ctrl._hidePets ? [] : ALL_PETS.filter((p) => !ctrl.isLocked(p));
-    if (pets.every((p) => drawn.current.has(p))) firstSceneShown();
-  };
-  useLayoutEffect(sceneUp);
-  const petDrawn = (p: PetType) => () => {
-    drawn.current.add(p);
-    sceneUp();
-  };
-
   const { S, H, Wf, Wb } = ctrl.measure();
   const config = made.d.config;
   const mailUnread = config.mailUnread;
@@ -186,7 +170,6 @@ export function ScrollableBackgroundView({ deps, petProps }: ScrollableBackgroun
                 margin={margins(0.07 * Wf, 0, 0, 0)}
                 petType={PetType.hopp}
                 onTap={petTap(PetType.hopp)}
-                onDrawn={petDrawn(PetType.hopp)}
                 {...petProps}
               />
             )}
@@ -213,7 +196,6 @@ export function ScrollableBackgroundView({ deps, petProps }: ScrollableBackgroun
                 margin={margins(0, 0.37 * H, 0.38 * Wf, 0)}
                 petType={PetType.tuva}
                 onTap={petTap(PetType.tuva)}
-                onDrawn={petDrawn(PetType.tuva)}
                 {...petProps}
               />
             )}
@@ -228,7 +210,6 @@ export function ScrollableBackgroundView({ deps, petProps }: ScrollableBackgroun
                 margin={margins(0, 0.11 * H, 0.55 * Wf, 0)}
                 petType={PetType.koko}
                 onTap={petTap(PetType.koko)}
-                onDrawn={petDrawn(PetType.koko)}
                 {...petProps}
               />
             )}

@@ -98,8 +98,6 @@ export class HomeSceneController {
   _curType: PetType = PetType.tuva;
   readonly _myPets = new Map<string, MyPetInfo>();
   _hidePets = false;
-  /** The owned pets' request has settled (read or failed): the locks shown are final. */
-  petsKnown = false;
   /** The bubble's state, once the bubble is mounted. */
   private bubble: () => HomeBubbleWidgetState | null = () => null;
   private layers: SceneLayers | undefined;
@@ -194,15 +192,6 @@ export class HomeSceneController {
 
   /** The service's list of owned pets, read once; entries are only ever added. */
   async getMyPets(): Promise<void> {
-    try {
-      await this._readMyPets();
-    } finally {
-      this.petsKnown = true;
-      if (!this._disposed) this._rebuild();
-    }
-  }
-
-  private async _readMyPets(): Promise<void> {
     let rep: BaseRep<unknown>;
     try {
       rep = await this.d.api.myPets();
@@ -223,6 +212,7 @@ export class HomeSceneController {
         if (pet.petId !== undefined) this._myPets.set(pet.petId, pet);
       }
     }
+    this._rebuild();
   }
 
   isLocked(pet: PetType): boolean {

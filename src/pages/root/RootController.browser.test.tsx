@@ -62,7 +62,6 @@ function fakeDeps(pushed: string[]): (nav: Navigator) => RootDeps {
       shop: () => {},
       annual: () => {},
     },
-    afterFirstScene: async () => {},
     scheduler: createScheduler(),
     fire: (e) => EventBusUtil.fire(e),
     listen: (type, handler) => EventBusUtil.listen(type, handler),

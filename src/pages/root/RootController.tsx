@@ -16,7 +16,6 @@ import { useBackRule, useNavigator, type Navigator } from '#/nav/Navigator';
 import { Transition } from '#/nav/transitions';
 import { DialogUtils } from '#/util/dialogUtils';
 import { EventBusUtil } from '#/util/eventBus';
-import { afterFirstScene } from '#/util/firstScene';
 import { createScheduler } from '#/util/scheduler';
 import { BTabbar } from '#/pages/home/widgets/TabBar';
 import { LazyIndexedStack } from '#/pages/root/LazyIndexedStack';
@@ -84,7 +83,6 @@ function realDeps(nav: Navigator): RootDeps {
       shop: () => push('ShopPage', {}),
       annual: () => push('YearAnnualPage', {}),
     },
-    afterFirstScene,
     scheduler: createScheduler(),
     fire: (e) => EventBusUtil.fire(e),
     listen: (type, handler) => EventBusUtil.listen(type, handler),

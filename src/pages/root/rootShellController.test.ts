@@ -40,9 +40,7 @@ class FakeMusic implements MusicPlayer {
 
 type Reply = BaseRep<unknown> | Error | Promise<BaseRep<unknown>>;
 
-function setup(
-  opts: { music?: boolean; status?: NotificationStatus; had?: Reply | (() => Reply); take?: Reply; firstScene?: Promise<void> } = {},
-) {
+function setup(opts: { music?: boolean; status?: NotificationStatus; had?: Reply | (() => Reply); take?: Reply } = {}) {
   const log: string[] = [];
   const fired: Event[] = [];
   const music = new FakeMusic();
@@ -108,7 +106,6 @@ function setup(
       shop: () => log.push('push:ShopPage'),
       annual: () => log.push('push:YearAnnualPage'),
     },
-    afterFirstScene: () => opts.firstScene ?? Promise.resolve(),
     scheduler: createScheduler(),
     fire: (e) => {
       fired.push(e);
@@ -167,22 +164,6 @@ describe('start', () => {
     expect(t.config.getMomentsUnReadCount).toHaveBeenCalledOnce();
     expect(t.config.getTaskUnReadCount).toHaveBeenCalledOnce();
     expect(t.log).toContain('taskCount');
-  });
-
-  it('asks for what the home scene does not draw only once its pets are up, and not at all once closed', async () => {
-    const deferred = ['requestConfig', 'getUserInfo', 'refreshMail', 'momentsCount', 'taskCount'];
-    for (const closeFirst of [false, true]) {
-      let up = () => {};
-      const t = setup({ firstScene: new Promise<void>((r) => (up = r)) });
-      t.shell.start();
-      await flush();
-      expect(t.log.filter((l) => deferred.includes(l))).toEqual([]);
-      expect(t.log).toContain('openedApp');
-      if (closeFirst) t.shell.dispose();
-      up();
-      await flush();
-      expect(t.log.filter((l) => deferred.includes(l)).sort()).toEqual(closeFirst ? [] : [...deferred].sort());
-    }
   });
 
   it('plays nothing when the music is switched off', async () => {

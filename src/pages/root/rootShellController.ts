@@ -68,8 +68,6 @@ export interface RootDeps {
   };
   exitApp(): void;
   pages: ShellPages;
-  /** Resolves once the home scene has drawn its pets (or has given up waiting). */
-  afterFirstScene(): Promise<void>;
   scheduler: Scheduler;
   fire(e: Event): void;
   listen: Listen;
@@ -102,19 +100,14 @@ export class RootShellController {
   start(): void {
     const d = this.d;
     const quiet = (what: string) => (err: unknown) => d.log(what, err);
+    void d.config.requestConfig().catch(quiet('requestConfig'));
     this.offLifecycle = d.onAppStateChange((active) => (active ? this.onResume() : this.onPause()));
     void this.startMusic();
-    // Nothing the home scene draws first: asked once its pets are up, so their replies do not
-    // hold the thread while the pets load.
-    void d.afterFirstScene().then(() => {
-      if (this.disposed) return;
-      void d.config.requestConfig().catch(quiet('requestConfig'));
-      void d.user.getUserInfo().catch(quiet('getUserInfo'));
-      // Side by side: a stalled mail request must not hold the other red dots.
-      void d.config.refreshMail().catch(quiet('refreshMail'));
-      void d.config.getMomentsUnReadCount().catch(quiet('moments count'));
-      void d.config.getTaskUnReadCount().catch(quiet('task count'));
-    });
+    void d.user.getUserInfo().catch(quiet('getUserInfo'));
+    // Side by side: a stalled mail request must not hold the other red dots.
+    void d.config.refreshMail().catch(quiet('refreshMail'));
+    void d.config.getMomentsUnReadCount().catch(quiet('moments count'));
+    void d.config.getTaskUnReadCount().catch(quiet('task count'));
     void d.mini.setPetType(d.config.lastZhuJiaoHuPet).catch(quiet('widget pet'));
     this.telServerIComeIn();
     this._musicSwitchListen = d.listen(BgMusicSwitchChangeEvent, () => this.musicBySetting());

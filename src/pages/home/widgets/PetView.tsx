@@ -24,8 +24,6 @@ export interface PetViewProps {
   lockImage?: string;
   isLock: boolean;
   onTap: () => void;
-  /** Once, when the skeleton is drawn or has failed to load. */
-  onDrawn?: () => void;
   /** The padlock's offset in the box (left and top are used). */
   lockMargin?: Margins;
   /** The box's margins in the scene. */
@@ -44,7 +42,6 @@ export function PetView({
   lockImage,
   isLock,
   onTap,
-  onDrawn,
   lockMargin = margins(0, 0, 0, 0),
   margin,
   petType,
@@ -83,11 +80,7 @@ export function PetView({
             <SpineView
               name={name}
               className="pet-view-spine"
-              onReady={(skeleton: PetSkeleton) => {
-                controller.current?.onReady(skeleton);
-                onDrawn?.();
-              }}
-              onError={onDrawn}
+              onReady={(skeleton: PetSkeleton) => controller.current?.onReady(skeleton)}
             />
           )}
           {isLock && (
