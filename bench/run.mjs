@@ -102,11 +102,21 @@ function onFrameAfterChange(ready, then, filter) {
   watch.observe(document, { childList: true, subtree: true, attributes: true, ...(filter ? { attributeFilter: filter } : {}) });
 }
 
-// Stamps the first frame painted once `ready` holds.
+// Stamps the first frame painted once `ready` holds, and says so on the console: waiting with
+// waitForFunction would have Playwright evaluate its own script in the page in the middle of the
+// start (about 90 ms of the main thread under throttling).
 function stampWhenReady([readySource, frameSource]) {
   const ready = new Function(`return (${readySource})();`);
   const onFrame = new Function(`return (${frameSource});`)();
-  onFrame(ready, () => setTimeout(() => (window.__readyAt ??= performance.now()), 0), ['class', 'data-ready']);
+  onFrame(
+    ready,
+    () =>
+      setTimeout(() => {
+        window.__readyAt ??= performance.now();
+        console.debug('bench-ready');
+      }, 0),
+    ['class', 'data-ready'],
+  );
 }
 
 const shown = (selector) => `() => {
@@ -137,8 +147,9 @@ async function measure(browser, url, { ready = firstPageShown, seed } = {}) {
   try {
     if (seed) await page.addInitScript(seed.fn, seed.arg);
     await page.addInitScript(stampWhenReady, [ready, onFrameAfterChange.toString()]);
+    const stamped = page.waitForEvent('console', { predicate: (m) => m.text() === 'bench-ready', timeout: 60_000 });
     await page.goto(url);
-    await page.waitForFunction(() => window.__readyAt !== undefined, null, { timeout: 60_000, polling: 50 });
+    await stamped;
     return await page.evaluate(() => window.__readyAt);
   } finally {
     await context.close();
@@ -161,10 +172,14 @@ async function measureChatTap(browser, url, seed) {
         return window.__tapAt !== undefined && !!el && el.getBoundingClientRect().width > 0;
       };
       const onFrame = new Function(`return (${frameSource});`)();
-      onFrame(shown, () => (window.__chatAt = performance.now()));
+      onFrame(shown, () => {
+        window.__chatAt = performance.now();
+        console.debug('bench-chat');
+      });
     }, onFrameAfterChange.toString());
+    const opened = page.waitForEvent('console', { predicate: (m) => m.text() === 'bench-chat', timeout: 30_000 });
     await page.locator('[data-testid="tab-2"]').tap();
-    await page.waitForFunction(() => window.__chatAt !== undefined, null, { timeout: 30_000, polling: 50 });
+    await opened;
     return await page.evaluate(() => window.__chatAt - window.__tapAt);
   } finally {
     await context.close();
