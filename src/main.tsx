@@ -5,7 +5,7 @@ import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '#/theme/global.css';
-import { App } from '#/app/App';
+import { App, startRestore } from '#/app/App';
 import { LoadingOverlay } from '#/common/overlay';
 import { installScreenAdaptation } from '#/util/screen';
 import { debugLog } from '#/platform/debugLog';
@@ -15,6 +15,8 @@ import '@capacitor/preferences/dist/esm/web.js';
 import '@capacitor/app/dist/esm/web.js';
 import '@aparajita/capacitor-secure-storage/dist/esm/web.js';
 
+// Storage reads only: under way before the first render, which then shows the first page itself.
+startRestore();
 setupIonic({ hardwareBackButton: true, mode: 'ios', animated: true });
 
 // Dark status-bar icons over the page, light icons on the navigation bar.

@@ -5,7 +5,7 @@ import '@ionic/react/css/structure.css';
 import { render } from '#/test/render';
 import { centreOf, tapAt } from '#/common/testing/touch';
 import { AppView } from '#/app/App';
-import { resetSdkStartForTests, type AppDeps } from '#/app/appController';
+import { beginRestore, resetSdkStartForTests, type AppDeps } from '#/app/appController';
 import { Navigator } from '#/nav/Navigator';
 import { AppConfigManager } from '#/manager/appConfigManager';
 import { AppUserManager } from '#/manager/appUserManager';
@@ -108,6 +108,26 @@ describe('AppView', () => {
     );
     await vi.waitFor(() => expect(topPage()).toBe(page));
     expect(nav.length).toBe(1);
+    await vi.waitFor(() => expect(started).toEqual(['startApp']));
+  });
+
+  it('a restore that finished before the view: the first build opens the shell and no other page is ever at the bottom', async () => {
+    fakes = installFakePlatform({
+      keyValue: { SPK_appPrivacyDone: 'true', SPK_AppGuideDone: 'true', SPK_HomeGuideDone: 'true' },
+      secure: { SPK_AccessToken: 'tok' },
+    });
+    const restore = beginRestore({ user: AppUserManager.instance, config: AppConfigManager.instance, log: () => {} });
+    await restore.finished;
+    const nav = new Navigator();
+    const bottoms = new Set<string | undefined>();
+    nav.subscribe(() => bottoms.add(nav.firstPageKey));
+    render(
+      <IonApp>
+        <AppView navigator={nav} deps={(n) => ({ ...deps()(n), restore })} />
+      </IonApp>,
+    );
+    await vi.waitFor(() => expect(topPage()).toBe('RootController'));
+    expect([...bottoms]).toEqual(['RootController']);
     await vi.waitFor(() => expect(started).toEqual(['startApp']));
   });
 });

@@ -17,7 +17,7 @@ import { EventBusUtil } from '#/util/eventBus';
 import { SignInExpiredEvent } from '#/util/events';
 import { DialogUtils } from '#/util/dialogUtils';
 import { onScreenChange, screenHeight, screenWidth } from '#/util/screen';
-import { AppController, FirstPage, type AppDeps } from '#/app/appController';
+import { AppController, beginRestore, chooseFirstPage, FirstPage, type AppDeps, type EarlyRestore } from '#/app/appController';
 import { buildSettings } from '#/app/buildSettings';
 import { loadFonts } from '#/theme/loadFonts';
 import { preloadSpineRuntime } from '#/media/spine/spineRuntime';
@@ -28,6 +28,27 @@ import { RootController } from '#/pages/root/RootController';
 import { AppGuidePage } from '#/pages/others/guide/app_guide/AppGuidePage';
 import { LoginPage } from '#/pages/login/LoginPage';
 import { prefetchPages, pushPage, type PageName } from '#/pages/registry';
+
+let restore: EarlyRestore | undefined;
+
+/**
+ * Begins the app's restore once per process. The entry calls it before the first render: it reads
+ * storage only, and once it has finished the first build shows the first page itself.
+ */
+export function startRestore(): EarlyRestore {
+  if (restore) return restore;
+  const user = AppUserManager.instance;
+  const config = AppConfigManager.instance;
+  restore = beginRestore({ user, config, log: debugLog });
+  // The shell's first request (the owned pets) is asked as the home scene builds: on that road the
+  // request road is fetched as soon as the restore has chosen it, not once the shell is up.
+  void restore.finished.then(() => {
+    const { appPrivacyDone, appGuideDone } = config;
+    const first = chooseFirstPage({ loaded: true, appPrivacyDone, appGuideDone, islogin: user.islogin() });
+    if (first === FirstPage.shell) loadHttp().catch(() => {});
+  });
+  return restore;
+}
 
 function appDeps(nav: Navigator): AppDeps {
   return {
@@ -45,15 +66,14 @@ function appDeps(nav: Navigator): AppDeps {
     settings: buildSettings,
     serviceBase: () => DioManager.instance.baseUrl,
     log: debugLog,
+    restore: startRestore(),
   };
 }
 
-function firstPageElement(page: FirstPage, app: AppController | undefined): ReactElement {
+function firstPageElement(page: Exclude<FirstPage, 'empty'>, app: AppController): ReactElement {
   switch (page) {
-    case FirstPage.empty:
-      return <div className="app-empty" />;
     case FirstPage.consent:
-      return <AppPrivacyPage onDone={() => app?.consentDone()} />;
+      return <AppPrivacyPage onDone={() => app.consentDone()} />;
     case FirstPage.guide:
       // The slideshow leaves by opening "LoginPage" itself.
       return <AppGuidePage onDone={() => {}} />;
@@ -65,8 +85,7 @@ function firstPageElement(page: FirstPage, app: AppController | undefined): Reac
 }
 
 // What each start road opens next, fetched once the first page is up and the thread is idle.
-const NEXT_PAGES: Record<FirstPage, PageName[]> = {
-  [FirstPage.empty]: [],
+const NEXT_PAGES: Record<Exclude<FirstPage, 'empty'>, PageName[]> = {
   [FirstPage.consent]: ['WebViewPage'],
   [FirstPage.guide]: [],
   [FirstPage.login]: ['LoginPassWordPage', 'LoginBindTelPage', 'WebViewPage'],
@@ -81,16 +100,14 @@ export interface AppViewProps {
 
 export function AppView({ navigator = appNavigator, deps }: AppViewProps) {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const [app, setApp] = useState<AppController | undefined>(undefined);
+  // Built with the view (building subscribes to nothing), so a restore that has finished already
+  // gives the first build its page; the lifecycle and link subscriptions begin in the effect.
+  const [app] = useState(() => new AppController(deps ? deps(navigator) : appDeps(navigator), rebuild));
 
   useEffect(() => {
     navigator.setRoutes(routePage);
     startBackButton();
-    const c = new AppController(deps ? deps(navigator) : appDeps(navigator), rebuild);
-    // The controller owns lifecycle and link subscriptions: it belongs to the effect.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    setApp(c);
-    c.start();
+    app.start();
     // A refused token has signed the user out: the sign-in page, with the service's words.
     const expired = EventBusUtil.listen(SignInExpiredEvent, (e) => {
       const say = () => DialogUtils.showToast(e.message);
@@ -98,24 +115,23 @@ export function AppView({ navigator = appNavigator, deps }: AppViewProps) {
     });
     return () => {
       expired.cancel();
-      c.dispose();
+      app.dispose();
     };
-    // One app object for the life of the view.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [navigator]);
+  }, [navigator, app]);
 
-  // Chosen anew on every build; the navigator exchanges the first page in place.
-  const page = app?.initAppHomePage() ?? FirstPage.empty;
+  // Chosen anew on every build; the navigator exchanges the first page in place. Until the restore
+  // has finished the stack stays empty.
+  const page = app.initAppHomePage();
   useEffect(() => {
-    // The home scene shows its pets at once: their runtime and skeletons, and the request road,
-    // download while the shell builds and makes its own requests.
+    if (page === FirstPage.empty) return;
+    // The home scene shows its pets at once: their runtime and skeletons, and the request road (asked
+    // for already when the restore chose this road), download while the shell builds and makes its requests.
     if (page === FirstPage.shell) {
       loadHttp().catch(() => {});
       preloadSpineRuntime();
       prefetchSkeletons('TUVA', 'hopp', 'KIRO');
     }
     void navigator.setFirstPage(page, firstPageElement(page, app)).then(() => {
-      if (page === FirstPage.empty) return;
       loadFonts();
       prefetchPages(...NEXT_PAGES[page]);
     });

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   AppController,
+  beginRestore,
   chooseFirstPage,
   FirstPage,
   pushTarget,
@@ -110,6 +111,41 @@ describe('first page', () => {
     expect(calls.slice(0, 2)).toEqual(['initToken', 'checkData']);
     expect(onChange).toHaveBeenCalled();
     expect(app.initAppHomePage()).toBe(page);
+  });
+
+  it('a restore begun before the app object: finished, the first build has its page; still reading, the object waits for it', async () => {
+    const sdk = ['initToken', 'checkData', 'readData', 'startApp', 'analytics.initSdk', 'mini.init'];
+    const early = setup({ privacy: true, guide: true, token: 't' });
+    const done = beginRestore(early.deps);
+    await flush();
+    expect(done.done).toBe(true);
+    const ready = new AppController({ ...early.deps, restore: done }, early.onChange);
+    expect(ready.initAppHomePage()).toBe(FirstPage.shell);
+    ready.start();
+    await flush();
+    expect(early.calls).toEqual(sdk);
+    expect(early.onChange).not.toHaveBeenCalled();
+
+    resetSdkStartForTests();
+    const late = setup({ privacy: true, guide: true, token: 't' });
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    const read = late.deps.user.initToken;
+    late.deps.user.initToken = async () => {
+      await gate;
+      await read();
+    };
+    const reading = beginRestore(late.deps);
+    const waiting = new AppController({ ...late.deps, restore: reading }, late.onChange);
+    waiting.start();
+    await flush();
+    expect(waiting.initAppHomePage()).toBe(FirstPage.empty);
+    expect(late.calls).toEqual([]);
+    release();
+    await flush();
+    expect(waiting.initAppHomePage()).toBe(FirstPage.shell);
+    expect(late.calls).toEqual(sdk);
+    expect(late.onChange).toHaveBeenCalledTimes(1);
   });
 });
 

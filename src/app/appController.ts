@@ -72,6 +72,35 @@ export function linkHost(url: string): string | undefined {
   }
 }
 
+/** A restore begun before the app object exists, and whether it has finished. */
+export interface EarlyRestore {
+  readonly done: boolean;
+  readonly finished: Promise<void>;
+}
+
+type RestoreDeps = Pick<AppDeps, 'user' | 'config' | 'log'>;
+
+/** The restore: the login token, then the settings. A read that fails is logged and the restore goes on. */
+export async function restoreStoredState(d: RestoreDeps): Promise<void> {
+  try {
+    await d.user.initToken();
+  } catch (err) {
+    d.log('token restore failed', err);
+  }
+  try {
+    await d.config.checkData();
+  } catch (err) {
+    d.log('settings restore failed', err);
+  }
+}
+
+/** Begins the restore now; it reads storage only, so it may run before anything is drawn. */
+export function beginRestore(d: RestoreDeps): EarlyRestore {
+  const restore = { done: false, finished: Promise.resolve() };
+  restore.finished = restoreStoredState(d).then(() => void (restore.done = true));
+  return restore;
+}
+
 export interface AppDeps {
   user: { initToken(): Promise<void>; islogin(): boolean };
   config: {
@@ -98,6 +127,8 @@ export interface AppDeps {
   /** The service's base address, for WeChat's universal link. */
   serviceBase(): string;
   log(...parts: unknown[]): void;
+  /** The restore when it was begun before the app object; without it the object restores itself at start. */
+  restore?: EarlyRestore;
 }
 
 // At most once per process, whichever road starts it.
@@ -120,14 +151,17 @@ export class AppController {
   constructor(deps: AppDeps, onChange: () => void) {
     this.deps = deps;
     this.onChange = onChange;
+    // A restore that has finished already lets the first build choose the first page.
+    this.loaded = deps.restore?.done === true;
   }
 
-  /** Registers for lifecycle changes and starts the restore. */
+  /** Registers for lifecycle changes and starts (or awaits) the restore. */
   start(): void {
     this.offLifecycle = this.deps.lifecycle.onAppStateChange((active) => {
       if (active) this.onResume();
     });
-    void this._checkData();
+    if (this.loaded) this.afterRestore();
+    else void this._checkData();
   }
 
   dispose(): void {
@@ -138,20 +172,15 @@ export class AppController {
   }
 
   async _checkData(): Promise<void> {
-    try {
-      await this.deps.user.initToken();
-    } catch (err) {
-      this.deps.log('token restore failed', err);
-    }
-    try {
-      await this.deps.config.checkData();
-    } catch (err) {
-      this.deps.log('settings restore failed', err);
-    }
+    await (this.deps.restore?.finished ?? restoreStoredState(this.deps));
     if (this.disposed) return;
     this.loaded = true;
-    if (this.deps.config.appPrivacyDone) void this._initSDKS();
+    this.afterRestore();
     this.onChange();
+  }
+
+  private afterRestore(): void {
+    if (this.deps.config.appPrivacyDone) void this._initSDKS();
   }
 
   initAppHomePage(): FirstPage {

@@ -46,26 +46,41 @@ const plainObject = z.custom<Record<string, unknown>>(
 
 type Schema = z.ZodMiniType;
 const schemas = new WeakMap<RecordClass, Schema>();
+// A plain field's schema depends on its kind alone, so one serves every record: building zod schemas
+// is what costs a reply read at start, not checking with them.
+const plainFields = new Map<string, Schema>();
 
 function fieldSchema(f: FieldKind): Schema {
-  let s: Schema;
-  switch (f.kind) {
+  if (f.kind === 'record' || f.kind === 'list') return nestedSchema(f);
+  const key = f.required ? `${f.kind}!` : f.kind;
+  let s = plainFields.get(key);
+  if (!s) {
+    s = plainSchema(f.kind);
+    if (!f.required) s = z.nullish(s);
+    plainFields.set(key, s);
+  }
+  return s;
+}
+
+function plainSchema(kind: Exclude<FieldKind['kind'], 'record' | 'list'>): Schema {
+  switch (kind) {
     case 'text':
-      s = z.string();
-      break;
+      return z.string();
     case 'number':
     case 'real':
-      s = z.number();
-      break;
+      return z.number();
     case 'bool':
-      s = z.boolean();
-      break;
+      return z.boolean();
     case 'texts':
-      s = z.array(z.string());
-      break;
+      return z.array(z.string());
     case 'object':
-      s = plainObject;
-      break;
+      return plainObject;
+  }
+}
+
+function nestedSchema(f: Extract<FieldKind, { kind: 'record' | 'list' }>): Schema {
+  let s: Schema;
+  switch (f.kind) {
     case 'record': {
       const of = f.of;
       s = z.lazy(() => schemaOf(of()));

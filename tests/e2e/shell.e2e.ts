@@ -88,6 +88,8 @@ test('a signed-in start shows the tab shell: tabs, chat, mail from a notificatio
   await expect(shownPage(page, 'MailPage')).toBeVisible();
   await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
   await expect(shell).toBeVisible();
+  // The shell shows while the mail page still slides in; the presses below are for the shell alone.
+  await expect(page.locator('[data-page="MailPage"]')).toHaveCount(0);
 
   // At the root: a first press stays, a second within 2 s leaves.
   await page.evaluate(() => {

@@ -214,16 +214,23 @@ describe('HomeSceneController', () => {
     expect(log).toEqual(['page mail']);
   });
 
-  it('follows the bus: mail flag, guide done and profile reloads; dispose stops listening', async () => {
+  it('follows the bus: mail flag, guide done and profile reloads, rebuilding only on a change; dispose stops listening', async () => {
     const { ctrl, config } = setup();
     config.homeGuideDone = false;
     ctrl.start(() => {});
     expect(ctrl._hidePets).toBe(true);
+    await flush();
     const rebuilt = vi.fn();
     ctrl.subscribe(rebuilt);
     EventBusUtil.fire(new MailUnReadRefreshEvent(true));
     await flush();
     expect(ctrl._mailUnread).toBe(true);
+    expect(rebuilt).toHaveBeenCalledTimes(1);
+    // The start's replies repeat what the scene shows: the mail flag again, a profile that leaves the guide as it was.
+    EventBusUtil.fire(new MailUnReadRefreshEvent(true));
+    EventBusUtil.fire(new UserInfoRefreshEvent());
+    await flush();
+    expect(rebuilt).toHaveBeenCalledTimes(1);
     config.homeGuideDone = true;
     EventBusUtil.fire(new HomeGuideDoneEvent());
     await flush();
@@ -232,6 +239,7 @@ describe('HomeSceneController', () => {
     EventBusUtil.fire(new UserInfoRefreshEvent());
     await flush();
     expect(ctrl._hidePets).toBe(true);
+    expect(rebuilt).toHaveBeenCalledTimes(3);
     const calls = rebuilt.mock.calls.length;
     ctrl.dispose();
     EventBusUtil.fire(new MailUnReadRefreshEvent(false));

@@ -140,6 +140,8 @@ export class HomeSceneController {
     this._mailUnread = d.config.mailUnread;
     this._subs.push(
       d.listen(MailUnReadRefreshEvent, (e) => {
+        // The scene is the largest tree of the start: it is built again only for a change.
+        if (this._mailUnread === e.hasUnread) return;
         this._mailUnread = e.hasUnread;
         this._rebuild();
       }),
@@ -165,7 +167,9 @@ export class HomeSceneController {
   }
 
   private _guideChanged(): void {
-    this._hidePets = !this.d.config.homeGuideDone;
+    const hide = !this.d.config.homeGuideDone;
+    if (hide === this._hidePets) return;
+    this._hidePets = hide;
     this._rebuild();
   }
 
