@@ -97,7 +97,7 @@ describe('SpineView with the generated skeletons', () => {
     const { controller, host } = await mount(name);
     expect(host.dataset.backend).toBe('webgl');
     expect(controller.animationNames).toEqual(expect.arrayContaining(required));
-    for (const a of controller.skeleton.data.animations) expect(a.duration, a.name).toBeGreaterThan(0.3);
+    for (const n of controller.animationNames) expect(controller.setAnimation(n).entry?.animation?.duration, n).toBeGreaterThan(0.3);
   });
 
   it('draws the fitted skeleton inside its box, on WebGL and on the 2D fallback', async () => {

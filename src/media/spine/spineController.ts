@@ -66,19 +66,36 @@ export interface SpineFit {
   height: number;
 }
 
+/** A skeleton's animations not read into its data yet: reading them is most of reading a skeleton. */
+export interface UnreadAnimations {
+  /** Every animation's name in the data's order, read or not. */
+  readonly names: readonly string[];
+  /** The data of each animation not read yet, by name. */
+  readonly maps: Map<string, unknown>;
+  /** Reads one into the skeleton's data; throws on malformed data. */
+  read(map: unknown, name: string): void;
+}
+
 /** Drives one loaded skeleton: named animations on tracks, scale and position. */
 export class SpineController {
   readonly skeleton: Skeleton;
   readonly state: AnimationState;
-  readonly animationNames: readonly string[];
   readonly bounds: SpineFit;
+  private _names: readonly string[];
+  private readonly _unread: UnreadAnimations | undefined;
   private _disposed = false;
 
-  constructor(skeleton: Skeleton, state: AnimationState, bounds: SpineFit) {
+  constructor(skeleton: Skeleton, state: AnimationState, bounds: SpineFit, unread?: UnreadAnimations) {
     this.skeleton = skeleton;
     this.state = state;
     this.bounds = bounds;
-    this.animationNames = skeleton.data.animations.map((a) => a.name);
+    this._unread = unread;
+    this._names = unread ? [...unread.names] : skeleton.data.animations.map((a) => a.name);
+  }
+
+  /** Every animation the skeleton has, read or not. */
+  get animationNames(): readonly string[] {
+    return this._names;
   }
 
   get disposed(): boolean {
@@ -97,9 +114,32 @@ export class SpineController {
     return fallback;
   }
 
+  /** `name` read into the skeleton's data; one whose data is malformed is dropped for the fallback. */
+  private _playable(name: string): string {
+    const map = this._unread?.maps.get(name);
+    if (!this._unread || map === undefined) return name;
+    this._unread.maps.delete(name);
+    try {
+      this._unread.read(map, name);
+      return name;
+    } catch (e) {
+      errorLog('spine animation', name, e);
+      this._names = this._names.filter((n) => n !== name);
+      return this._playable(this.safeName(name));
+    }
+  }
+
+  /** Reads one animation not played yet; false once none is left. */
+  readNext(): boolean {
+    const maps = this._unread?.maps;
+    if (this._disposed || !maps?.size) return false;
+    this._playable(maps.keys().next().value as string);
+    return maps.size > 0;
+  }
+
   /** Replaces what the track plays. */
   setAnimation(name: string, loop = false, track = 0): SpineTrack {
-    const safe = this.safeName(name);
+    const safe = this._playable(this.safeName(name));
     const entry = safe && !this._disposed ? this.state.setAnimation(track, safe, loop) : null;
     return new SpineTrack(entry, safe, loop, () => !this._disposed);
   }
@@ -109,7 +149,7 @@ export class SpineController {
    * entry ends (less the mix time), a positive `delay` that many seconds after the previous entry started.
    */
   addAnimation(name: string, loop = false, delay = 0, track = 0): SpineTrack {
-    const safe = this.safeName(name);
+    const safe = this._playable(this.safeName(name));
     const entry = safe && !this._disposed ? this.state.addAnimation(track, safe, loop, delay) : null;
     return new SpineTrack(entry, safe, loop, () => !this._disposed);
   }

@@ -32,10 +32,17 @@ export async function initSpineRuntime(): Promise<SpineBackend> {
  */
 export function preloadSpineRuntime(): void {
   setTimeout(() => {
-    const load = backend === 'canvas' ? import('./spineCanvas') : import('./spineWebgl');
+    const load = backend === 'canvas' ? canvasRenderer() : webglRenderer();
     load.catch(() => {});
   }, 0);
 }
+
+// One import for every view: each import() of its own resolves in a task of its own, which on a
+// busy start waits behind everything queued meanwhile; views that share one go on together.
+let webglModule: Promise<typeof import('./spineWebgl')> | null = null;
+let canvasModule: Promise<typeof import('./spineCanvas')> | null = null;
+const webglRenderer = () => (webglModule ??= import('./spineWebgl').catch((e: unknown) => ((webglModule = null), Promise.reject(e))));
+const canvasRenderer = () => (canvasModule ??= import('./spineCanvas').catch((e: unknown) => ((canvasModule = null), Promise.reject(e))));
 
 export interface RendererOptions {
   backend?: SpineBackend;
@@ -60,7 +67,7 @@ export async function createRenderer(
   // may be passing, e.g. too many contexts at once).
   const wanted = options.backend ?? backend ?? 'webgl';
   if (wanted === 'webgl') {
-    const { createWebglRenderer } = await import('./spineWebgl');
+    const { createWebglRenderer } = await webglRenderer();
     const canvas = newCanvas(host);
     try {
       return await createWebglRenderer(canvas, source, signal);
@@ -69,7 +76,7 @@ export async function createRenderer(
       if (signal.aborted || !(e instanceof Error) || e.message !== 'WebGL unavailable') throw e;
     }
   }
-  const { createCanvasRenderer } = await import('./spineCanvas');
+  const { createCanvasRenderer } = await canvasRenderer();
   // a canvas that held a WebGL context cannot give a 2D one: always a fresh one
   const canvas = newCanvas(host);
   try {

@@ -1,9 +1,9 @@
 // Loading and fitting shared by the WebGL and the canvas renderer. The runtime's classes come in
 // as a parameter, so this module adds nothing to the start-up bundle.
 import type * as SpineCore from '@esotericsoftware/spine-canvas';
-import type { Texture, TextureAtlas } from '@esotericsoftware/spine-canvas';
+import type { SkeletonData, Texture, TextureAtlas } from '@esotericsoftware/spine-canvas';
 import { assetUrl, isMissingAsset } from '#/media/assetUrl';
-import { SpineController } from './spineController';
+import { SpineController, type UnreadAnimations } from './spineController';
 
 export type Core = Pick<
   typeof SpineCore,
@@ -128,6 +128,44 @@ export function prefetchSkeletons(...names: string[]): void {
   }
 }
 
+interface SkeletonRoot {
+  animations?: Record<string, unknown>;
+  constraints?: Record<string, { type?: string; animation?: string }>;
+}
+
+/**
+ * The skeleton's data without its animations, which are most of the reading (a dozen per pet,
+ * and the first frame plays none of them): each is read when first played, or when the thread
+ * is idle. Those a slider constraint names are read at once, as the data's reading needs them.
+ */
+export function readSkeleton(core: Core, atlas: TextureAtlas, json: string): { data: SkeletonData; unread: UnreadAnimations } {
+  const root = JSON.parse(json) as SkeletonRoot;
+  const all = root.animations ?? {};
+  const sliders = new Set(Object.values(root.constraints ?? {}).flatMap((c) => (c?.type === 'slider' && c.animation ? [c.animation] : [])));
+  const now: Record<string, unknown> = {};
+  const maps = new Map<string, unknown>();
+  for (const [name, map] of Object.entries(all)) {
+    if (sliders.has(name)) now[name] = map;
+    else maps.set(name, map);
+  }
+  const reader = new core.SkeletonJson(new core.AtlasAttachmentLoader(atlas));
+  const data = reader.readSkeletonData({ ...root, animations: now });
+  return { data, unread: { names: Object.keys(all), maps, read: (map, name) => reader.readAnimation(map, name, data) } };
+}
+
+type IdleDeadline = { timeRemaining(): number };
+const onIdle: (run: (deadline: IdleDeadline) => void) => void =
+  typeof requestIdleCallback === 'function' ? (run) => requestIdleCallback(run) : (run) => setTimeout(() => run({ timeRemaining: () => 5 }), 100);
+
+// The animations nobody played yet, a few at a time while nothing else waits.
+function readWhenIdle(controller: SpineController): void {
+  const run = (deadline: IdleDeadline) => {
+    while (deadline.timeRemaining() > 2) if (!controller.readNext()) return;
+    onIdle(run);
+  };
+  onIdle(run);
+}
+
 export interface LoadedSkeleton {
   atlas: TextureAtlas;
   controller: SpineController;
@@ -153,7 +191,7 @@ export async function loadSkeleton(
       }),
     );
     if (signal.aborted) throw signal.reason;
-    const data = new core.SkeletonJson(new core.AtlasAttachmentLoader(atlas)).readSkeletonData(json);
+    const { data, unread } = readSkeleton(core, atlas, json);
     const skeleton = new core.Skeleton(data);
     skeleton.setupPose();
     skeleton.updateWorldTransform(core.Physics.none);
@@ -167,7 +205,9 @@ export async function loadSkeleton(
       width: Math.max(1, box.width),
       height: Math.max(1, box.height),
     };
-    return { atlas, controller: new SpineController(skeleton, state, bounds) };
+    const controller = new SpineController(skeleton, state, bounds, unread);
+    readWhenIdle(controller);
+    return { atlas, controller };
   } catch (e) {
     atlas.dispose();
     throw e;
