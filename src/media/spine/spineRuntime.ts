@@ -39,10 +39,17 @@ export function preloadSpineRuntime(): void {
 
 // One import for every view: each import() of its own resolves in a task of its own, which on a
 // busy start waits behind everything queued meanwhile; views that share one go on together.
-let webglModule: Promise<typeof import('./spineWebgl')> | null = null;
-let canvasModule: Promise<typeof import('./spineCanvas')> | null = null;
-const webglRenderer = () => (webglModule ??= import('./spineWebgl').catch((e: unknown) => ((webglModule = null), Promise.reject(e))));
-const canvasRenderer = () => (canvasModule ??= import('./spineCanvas').catch((e: unknown) => ((canvasModule = null), Promise.reject(e))));
+// A failed import is dropped, so the next view fetches again.
+function sharedImport<T>(load: () => Promise<T>): () => Promise<T> {
+  let pending: Promise<T> | null = null;
+  return () =>
+    (pending ??= load().catch((e: unknown) => {
+      pending = null;
+      throw e;
+    }));
+}
+const webglRenderer = sharedImport(() => import('./spineWebgl'));
+const canvasRenderer = sharedImport(() => import('./spineCanvas'));
 
 export interface RendererOptions {
   backend?: SpineBackend;
