@@ -1,6 +1,7 @@
 // `npm run bench`: what a user waits for, under 4x CPU throttling, as ratios to two references
 // built and measured in the same run (alternating, medians): a bare React page and the page of a
-// stock Ionic React starter (app, header, list, tab bar, core CSS). Measured: the fresh first page
+// stock Ionic React starter (app, header, list, tab bar, core CSS); and, as the floor for the
+// signed-in start, that page with the three pets drawn by the Spine runtime alone. Measured: the fresh first page
 // (no stored state), the signed-in start to the home scene with its three pets drawn, and the time
 // from a tap on the chat tab to the first frame of the chat page; and the initial JS and the
 // render-blocking CSS (gzip).
@@ -190,6 +191,7 @@ const work = mkdtempSync(join(tmpdir(), 'pet-bench-'));
 const appDir = join(work, 'app');
 const bareDir = join(work, 'bare');
 const ionicDir = join(work, 'ionic');
+const ionicPetsDir = join(work, 'ionic-pets');
 const service = await startServer(0);
 const servers = [];
 let browser;
@@ -201,6 +203,13 @@ try {
   // The peer gets the same build settings as the app (Ionic's tree-shake hint included).
   await build({ root: resolve(root, 'bench/ionic'), configFile: appConfig, logLevel: 'warn', build: { outDir: ionicDir, emptyOutDir: true } });
   await build({
+    root: resolve(root, 'bench/ionic-pets'),
+    configFile: appConfig,
+    publicDir: resolve(root, 'public'),
+    logLevel: 'warn',
+    build: { outDir: ionicPetsDir, emptyOutDir: true },
+  });
+  await build({
     root: resolve(root, 'bench/bare'),
     configFile: false,
     plugins: [react()],
@@ -210,8 +219,9 @@ try {
 
   const app = await serve(appDir);
   const ionic = await serve(ionicDir);
+  const ionicPets = await serve(ionicPetsDir);
   const bare = await serve(bareDir);
-  servers.push(app.server, ionic.server, bare.server);
+  servers.push(app.server, ionic.server, ionicPets.server, bare.server);
   browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs, headless: true });
 
   // The demo account with all three pets, signed in as the app stores it in a browser.
@@ -239,6 +249,7 @@ try {
   const cases = {
     bare: () => measure(browser, bare.url),
     ionic: () => measure(browser, ionic.url),
+    ionicPets: () => measure(browser, ionicPets.url, { ready: `() => !!document.querySelector('[data-testid="pets"][data-ready="true"]')` }),
     fresh: () => measure(browser, app.url, { ready: shown(APP_FIRST_PAGE) }),
     signedIn: () => measure(browser, app.url, { ready: petsDrawn, seed: signedIn }),
     chatTap: () => measureChatTap(browser, app.url, signedIn),
@@ -258,6 +269,7 @@ try {
   console.log(`\ntimes, ${CPU_RATE}x CPU throttling, median of ${RUNS} runs`);
   row('bare React page', 'bare');
   row('stock Ionic page', 'ionic');
+  row('stock Ionic page, three pets drawn', 'ionicPets');
   row('app, fresh first page', 'fresh');
   row('app, signed-in start, pets drawn', 'signedIn');
   row('app, chat tab tap to chat page', 'chatTap');
@@ -266,6 +278,8 @@ try {
   ratio('fresh first page / bare React page', 'fresh', 'bare', '2.0');
   ratio('signed-in start, pets drawn / bare React page', 'signedIn', 'bare', '2.5');
   ratio('stock Ionic page / bare React page', 'ionic', 'bare');
+  ratio('stock Ionic page, three pets drawn / bare React page', 'ionicPets', 'bare');
+  ratio('signed-in start / stock Ionic page, three pets drawn', 'signedIn', 'ionicPets');
 
   console.log(`\ninitial JS (entry and preloads, gzip)   target: app <= 170 KB`);
   for (const [label, dir] of [['app', appDir], ['stock Ionic', ionicDir], ['bare React', bareDir]]) {
