@@ -7,22 +7,20 @@ import { RoadLoadError } from './failureText';
 import type { LogSink } from './logger';
 import { checkServiceBase } from './serviceBase';
 import { tokenHolder, type TokenHolder } from './tokenHolder';
+import { loadOnce } from '#/util/loadOnce';
 
 type HttpModule = typeof import('./http');
 let httpModule: HttpModule | undefined;
-let loading: Promise<HttpModule> | undefined;
 
 /** Fetches the request road once; a failed fetch is tried again on the next request. */
-export function loadHttp(): Promise<HttpModule> {
-  loading ??= import('./http').then(
+export const loadHttp: () => Promise<HttpModule> = loadOnce(() =>
+  import('./http').then(
     (m) => (httpModule = m),
     (e: unknown) => {
-      loading = undefined;
       throw new RoadLoadError(e);
     },
-  );
-  return loading;
-}
+  ),
+);
 
 export interface DioOptions {
   /** The service's base address; the build setting when not given. */

@@ -1,6 +1,7 @@
 import { format, isValid, parseISO } from 'date-fns';
 import { zhCN } from 'date-fns/locale/zh-CN';
 import { debugLog } from '#/platform/debugLog';
+import { loadOnce } from './loadOnce';
 
 type LunarModule = typeof import('lunar-typescript');
 type Instant = Date | number;
@@ -20,7 +21,7 @@ const pad2 = (n: number) => String(n).padStart(2, '0');
 // Remainder that is never negative.
 const mod = (a: number, b: number) => ((a % b) + b) % b;
 
-let lunarModule: Promise<LunarModule> | undefined;
+const lunarModule = loadOnce((): Promise<LunarModule> => import('lunar-typescript'));
 
 function formatSafe(date: Date, pattern: string, locale?: typeof zhCN): string {
   try {
@@ -85,11 +86,7 @@ export class DatesUtils {
 
   /** The lunar calendar library, loaded once on first need (it is large). */
   static loadLunar(): Promise<LunarModule> {
-    lunarModule ??= import('lunar-typescript').catch((e: unknown) => {
-      lunarModule = undefined;
-      throw e;
-    });
-    return lunarModule;
+    return lunarModule();
   }
 
   /** The lunar month and day of the text's calendar day, such as "冬月初一"; "" when the text cannot be read. */

@@ -1,21 +1,14 @@
 // The PAG runtime, fetched with import() the first time a real .pag file plays. Its WASM is served
 // from our own files (libpag's package exports block importing its file by URL).
 import type { PAGInit } from 'libpag';
+import { loadOnce } from '#/util/loadOnce';
 import wasmUrl from './libpag.wasm?url';
 
 export type PAG = Awaited<ReturnType<typeof PAGInit>>;
 
-let runtime: Promise<PAG> | null = null;
-
-export function loadPagRuntime(): Promise<PAG> {
-  runtime ??= import('libpag')
-    .then(({ PAGInit }) => PAGInit({ locateFile: () => wasmUrl }))
-    .catch((e: unknown) => {
-      runtime = null;
-      throw e;
-    });
-  return runtime;
-}
+export const loadPagRuntime: () => Promise<PAG> = loadOnce(() =>
+  import('libpag').then(({ PAGInit }) => PAGInit({ locateFile: () => wasmUrl })),
+);
 
 /** A PAG file starts with the bytes "PAG". */
 export function isPagData(data: ArrayBuffer): boolean {

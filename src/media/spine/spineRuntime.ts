@@ -1,6 +1,7 @@
 // Start-up of the skeletal-animation runtime and the one frame loop that drives every skeleton view.
 // The runtime itself (WebGL or canvas renderer) is fetched with import() when a skeleton is first shown.
 import { errorLog } from '#/platform/debugLog';
+import { loadOnce } from '#/util/loadOnce';
 import type { SpineRenderer, SpineSource } from './spineScene';
 
 export type SpineBackend = 'webgl' | 'canvas';
@@ -39,17 +40,8 @@ export function preloadSpineRuntime(): void {
 
 // One import for every view: each import() of its own resolves in a task of its own, which on a
 // busy start waits behind everything queued meanwhile; views that share one go on together.
-// A failed import is dropped, so the next view fetches again.
-function sharedImport<T>(load: () => Promise<T>): () => Promise<T> {
-  let pending: Promise<T> | null = null;
-  return () =>
-    (pending ??= load().catch((e: unknown) => {
-      pending = null;
-      throw e;
-    }));
-}
-const webglRenderer = sharedImport(() => import('./spineWebgl'));
-const canvasRenderer = sharedImport(() => import('./spineCanvas'));
+const webglRenderer = loadOnce(() => import('./spineWebgl'));
+const canvasRenderer = loadOnce(() => import('./spineCanvas'));
 
 export interface RendererOptions {
   backend?: SpineBackend;
