@@ -249,7 +249,7 @@ try {
   const cases = {
     bare: () => measure(browser, bare.url),
     ionic: () => measure(browser, ionic.url),
-    ionicPets: () => measure(browser, ionicPets.url, { ready: `() => !!document.querySelector('[data-testid="pets"][data-ready="true"]')` }),
+    ionicPets: () => measure(browser, ionicPets.url, { ready: shown('[data-testid="pets"][data-ready="true"]') }),
     fresh: () => measure(browser, app.url, { ready: shown(APP_FIRST_PAGE) }),
     signedIn: () => measure(browser, app.url, { ready: petsDrawn, seed: signedIn }),
     chatTap: () => measureChatTap(browser, app.url, signedIn),

@@ -22,12 +22,9 @@ function Pets() {
       assets.loadJson(`${name}.json`);
     }
     const scene = new spine.SceneRenderer(canvas, context, true);
-    let frame = 0;
-    const wait = () => {
-      if (assets.isLoadingComplete()) return draw();
-      frame = requestAnimationFrame(wait);
-    };
-    const draw = () => {
+    let gone = false;
+    void assets.loadAll().then(() => {
+      if (gone) return;
       const skeletons = PETS.map((name, i) => {
         const reader = new spine.SkeletonJson(new spine.AtlasAttachmentLoader(assets.require(`${name}.atlas.txt`) as spine.TextureAtlas));
         const skeleton = new spine.Skeleton(reader.readSkeletonData(assets.require(`${name}.json`)));
@@ -38,17 +35,17 @@ function Pets() {
         return skeleton;
       });
       scene.camera.setViewport(canvas.width, canvas.height);
-      scene.camera.position.set(0, 150, 0);
-      scene.camera.update();
+      scene.camera.position.set(0, 88, 0);
       scene.begin();
       for (const skeleton of skeletons) scene.drawSkeleton(skeleton);
       scene.end();
       canvas.dataset.ready = 'true';
+    });
+    return () => {
+      gone = true;
     };
-    frame = requestAnimationFrame(wait);
-    return () => cancelAnimationFrame(frame);
   }, []);
-  return <canvas ref={ref} data-testid="pets" style={{ position: 'absolute', left: 0, right: 0, bottom: 120, width: '100%', height: 300, pointerEvents: 'none' }} />;
+  return <canvas ref={ref} data-testid="pets" style={{ position: 'absolute', left: 0, right: 0, bottom: 60, width: '100%', height: 180, pointerEvents: 'none' }} />;
 }
 
 createRoot(document.getElementById('root')!).render(
