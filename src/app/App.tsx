@@ -124,10 +124,9 @@ export function AppView({ navigator = appNavigator, deps }: AppViewProps) {
   const page = app.initAppHomePage();
   useEffect(() => {
     if (page === FirstPage.empty) return;
-    // The home scene shows its pets at once: their runtime and skeletons, and the request road (asked
-    // for already when the restore chose this road), download while the shell builds and makes its requests.
+    // The home scene shows its pets at once: their runtime and skeletons download while the shell
+    // builds and makes its requests (the request road was asked for when the restore chose this road).
     if (page === FirstPage.shell) {
-      loadHttp().catch(() => {});
       preloadSpineRuntime();
       prefetchSkeletons('TUVA', 'hopp', 'KIRO');
     }
