@@ -20,8 +20,9 @@ interface Row {
 
 const rows: Row[] = [
   {
-    // HttpRequestHandler.java buildResponseHeaders: names as the server spells them; readData: a JSON
-    // content type gives `data` already parsed (JSObject).
+    // HttpRequestHandler.java:293-302 buildResponseHeaders: names as the server spells them, values
+    // joined with ", "; :252-254 readData: a JSON content type gives `data` already parsed (JSObject).
+    // (The status line's null name is dropped by JSObject.put.)
     name: 'Android, server-cased names, parsed JSON',
     platform: 'android',
     reply: {
@@ -32,7 +33,7 @@ const rows: Row[] = [
     },
   },
   {
-    // HttpRequestHandler.java readData: other content types come back as text (responseType "text").
+    // HttpRequestHandler.java:255-266 readData: other content types come back as text (responseType "text").
     name: 'Android, a JSON type it does not parse, text body',
     platform: 'android',
     reply: {
@@ -43,7 +44,7 @@ const rows: Row[] = [
     },
   },
   {
-    // HttpRequestHandler.swift buildResponse: lowerCaseHeaderDictionary, tryParseJson for application/json.
+    // HttpRequestHandler.swift:45-50,152 lowerCaseHeaderDictionary; :160-163 tryParseJson for application/json.
     name: 'iOS, lower-cased names, parsed JSON',
     platform: 'ios',
     reply: {
@@ -83,7 +84,7 @@ describe('HTTP plugin replies', () => {
   });
 
   it('Android: a refused sign-in (HTTP 401, JSON error stream) decodes and keeps no token', async () => {
-    // HttpRequestHandler.java readData: the error stream of a JSON reply is parsed as well.
+    // HttpRequestHandler.java:226-229,246-248: the error stream of a JSON reply is parsed as well, and `error` set.
     setPlatform('android');
     answer('CapacitorHttp', 'request', () => ({
       status: 401,

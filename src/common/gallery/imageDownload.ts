@@ -1,7 +1,7 @@
 // A plain client for picture bytes. It is not the service's client: it sends no
 // service headers, no token and no cookies, whatever address it is given.
 import { Capacitor } from '@capacitor/core';
-import { devicePicture } from '#/net/transport';
+import { devicePicture, requestLimit } from '#/net/transport';
 import { isRemoteImageAddress } from '#/util/imageUtil';
 
 function base64ToBlob(data: string, type: string): Blob {
@@ -19,7 +19,9 @@ export async function downloadImage(url: string): Promise<Blob> {
     const { type, base64 } = await devicePicture(url);
     return base64ToBlob(base64, type);
   }
-  const res = await fetch(url, { method: 'GET', credentials: 'omit', referrerPolicy: 'no-referrer' });
+  // A host that never answers must not keep the save waiting: the same limit as every request.
+  const signal = AbortSignal.timeout(requestLimit(false));
+  const res = await fetch(url, { method: 'GET', credentials: 'omit', referrerPolicy: 'no-referrer', signal });
   if (!res.ok) throw new Error(`status ${res.status}`);
   return res.blob();
 }
