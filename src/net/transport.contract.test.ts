@@ -1,6 +1,7 @@
 // The device road of every request: CapacitorHttp answers as its Android and iOS code do.
 import { NativeRejection, answer, callsOf, resetNative, setPlatform, type NativePlatform } from '#/test/fakeNativeBridge';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { readdirSync, readFileSync } from 'node:fs';
 import { downloadImage } from '#/common/gallery/imageDownload';
 import { APIManager } from '#/manager/apiManager';
 import { DioManager } from './dioManager';
@@ -242,4 +243,12 @@ describe('uploads and picture bytes on the device road', () => {
     // A plain GET: no service header, no token.
     expect(callsOf('CapacitorHttp', 'request')[0]).toMatchObject({ method: 'GET', headers: {}, responseType: 'blob' });
   });
+});
+
+it('no other module calls the HTTP plugin: every device request takes the one road', () => {
+  const src = new URL('..', import.meta.url).pathname;
+  const callers = readdirSync(src, { recursive: true, encoding: 'utf8' })
+    .filter((f) => /\.tsx?$/.test(f) && !/\.test\.tsx?$|^test\//.test(f))
+    .filter((f) => /\bCapacitorHttp\b/.test(readFileSync(src + f, 'utf8')));
+  expect(callers).toEqual(['net/transport.ts']);
 });
