@@ -4,16 +4,7 @@ import axios, { type AxiosAdapter, type AxiosInstance } from 'axios';
 import { DioHeaderInterceptor } from './interceptor';
 import { installLogger, type LogSink } from './logger';
 import type { TokenHolder } from './tokenHolder';
-import { RECEIVE_TIMEOUT_MS, platformAdapter } from './transport';
-
-/**
- * The client's limit for a reply. Outside a release on a device, the build setting
- * VITE_RECEIVE_TIMEOUT_MS may shorten it, so the end-to-end runs see a request time out in seconds.
- */
-function receiveTimeout(release: boolean): number {
-  const faked = Number(import.meta.env.VITE_RECEIVE_TIMEOUT_MS);
-  return !release && faked > 0 ? faked : RECEIVE_TIMEOUT_MS;
-}
+import { platformAdapter, requestLimit } from './transport';
 
 export interface HttpOptions {
   baseUrl: string;
@@ -26,8 +17,8 @@ export interface HttpOptions {
 
 export function createHttp(options: HttpOptions): AxiosInstance {
   const dio = axios.create({
-    // XHR cannot tell connecting from waiting; the device transport applies both limits itself.
-    timeout: receiveTimeout(options.release),
+    // The whole request's limit: XHR keeps it in the browser, the device road with its own timer.
+    timeout: requestLimit(options.release),
     headers: { 'Content-Type': 'application/json; charset=utf-8' },
     responseType: 'text',
     transformResponse: [(data: unknown) => data],

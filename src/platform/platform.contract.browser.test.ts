@@ -22,6 +22,8 @@ import type { WechatResponse } from './wechat/wechatSdk';
 import { NativeWidgetBridge } from './widget/nativeWidgetBridge';
 import { FilesystemBgStore } from '#/pages/moments/momentsMedia';
 import { pictureDataUrl } from '#/media/capture/pictureBytes';
+import { requestLimit } from '#/net/transport';
+import { vi } from 'vitest';
 
 afterEach(() => {
   resetNative();
@@ -262,19 +264,36 @@ describe('Filesystem (own page background)', () => {
 
 describe('CapacitorHttp: picture bytes for a capture', () => {
   const url = 'https://img.example/avatar-1.png';
+  const flat = `${'iVBORw0KGgo'.repeat(7)}AAA`;
+  const wrapped = `${flat.slice(0, 76)}\n${flat.slice(76)}\n`;
   it.each<[string, NativePlatform, unknown, string | false]>([
-    // HttpRequestHandler.java readData: responseType "blob" gives base64; header names as sent
-    ['android', 'android', { status: 200, headers: { 'Content-Type': 'image/png' }, data: 'iVBORw0KGgo=', url }, 'data:image/png;base64,iVBORw0KGgo='],
-    // HttpRequestHandler.swift buildResponse: data.base64EncodedString(), lower-cased names
+    // HttpRequestHandler.java:258-260,346-355: responseType "blob" gives base64 with Base64.DEFAULT, its
+    // lines broken every 76 characters and ended with a break; header names as sent
+    ['android', 'android', { status: 200, headers: { 'Content-Type': 'image/png' }, data: wrapped, url }, `data:image/png;base64,${flat}`],
+    // HttpRequestHandler.swift:164-165 buildResponse: data.base64EncodedString(), lower-cased names
     ['ios', 'ios', { status: 200, headers: { 'content-type': 'image/jpeg; charset=binary' }, data: '/9j/4A==', url }, 'data:image/jpeg;base64,/9j/4A=='],
-    // HttpRequestHandler.java: an error status reads the error stream as text
+    // HttpRequestHandler.java:226-229,249-250: an error status reads the error stream as text
     ['android 404', 'android', { status: 404, headers: { 'Content-Type': 'text/html' }, data: '<h1>Not Found</h1>', url, error: true }, false],
+    // HttpRequestHandler.swift:224
     ['ios rejected', 'ios', new NativeRejection('The Internet connection appears to be offline.', 'NSURLErrorDomain'), false],
   ])('%s', async (_n, platform, reply, dataUrl) => {
     setPlatform(platform);
     answer('CapacitorHttp', 'request', () => reply);
     expect(await pictureDataUrl(url)).toBe(dataUrl);
-    expect(callsOf('CapacitorHttp', 'request')[0]).toMatchObject({ url, method: 'GET', responseType: 'blob' });
+    expect(callsOf('CapacitorHttp', 'request')[0]).toMatchObject({ url, method: 'GET', headers: {}, responseType: 'blob' });
+  });
+
+  it.each<NativePlatform>(['android', 'ios'])('%s: a picture that never comes is left out at the request limit', async (platform) => {
+    setPlatform(platform);
+    answer('CapacitorHttp', 'request', () => new Promise(() => {}));
+    vi.useFakeTimers();
+    try {
+      const read = pictureDataUrl(url);
+      await vi.advanceTimersByTimeAsync(requestLimit(false));
+      expect(await read).toBe(false);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('leaves the app\'s own pictures to the capture library', async () => {

@@ -1,8 +1,8 @@
 // A plain client for picture bytes. It is not the service's client: it sends no
 // service headers, no token and no cookies, whatever address it is given.
-import { Capacitor, CapacitorHttp } from '@capacitor/core';
+import { Capacitor } from '@capacitor/core';
+import { devicePicture, requestLimit } from '#/net/transport';
 import { isRemoteImageAddress } from '#/util/imageUtil';
-
 
 function base64ToBlob(data: string, type: string): Blob {
   const bin = atob(data);
@@ -16,13 +16,12 @@ export async function downloadImage(url: string): Promise<Blob> {
   if (!isRemoteImageAddress(url)) throw new Error('not a web address');
   if (Capacitor.isNativePlatform()) {
     // Native HTTP reads pictures from hosts that send no CORS headers.
-    const res = await CapacitorHttp.get({ url, responseType: 'blob', headers: {} });
-    if (res.status < 200 || res.status >= 300) throw new Error(`status ${res.status}`);
-    // A blob reply comes as base64 text; anything else is not the picture.
-    if (typeof res.data !== 'string') throw new Error('reply is not picture data');
-    return base64ToBlob(res.data, String(res.headers['Content-Type'] ?? res.headers['content-type'] ?? ''));
+    const { type, base64 } = await devicePicture(url);
+    return base64ToBlob(base64, type);
   }
-  const res = await fetch(url, { method: 'GET', credentials: 'omit', referrerPolicy: 'no-referrer' });
+  // A host that never answers must not keep the save waiting: the same limit as every request.
+  const signal = AbortSignal.timeout(requestLimit(false));
+  const res = await fetch(url, { method: 'GET', credentials: 'omit', referrerPolicy: 'no-referrer', signal });
   if (!res.ok) throw new Error(`status ${res.status}`);
   return res.blob();
 }

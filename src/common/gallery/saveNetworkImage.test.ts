@@ -15,7 +15,8 @@ describe('downloadImage against the local service', () => {
     const handle = service.handle;
     service.handle = (req) => {
       seen.push(req.headers);
-      return handle(req);
+      // The service's "no answer": the socket is left hanging.
+      return req.path.startsWith('/never/') ? Promise.resolve(null) : handle(req);
     };
     base = `http://127.0.0.1:${port}`;
     close = () => server.close();
@@ -46,6 +47,17 @@ describe('downloadImage against the local service', () => {
 
   it('fails on an error status', async () => {
     await expect(downloadImage(`${base}/uploads/none/x.png`)).rejects.toThrow(/404/);
+  });
+
+  it('a save from a host that never answers fails at the request limit', async () => {
+    vi.stubEnv('VITE_RECEIVE_TIMEOUT_MS', '300');
+    try {
+      const toasts: string[] = [];
+      expect(await saveNetworkImage(`${base}/never/x.png`, { gallery: new FakeGallery(), toast: (t) => toasts.push(t) })).toBe(false);
+      expect(toasts).toEqual(['保存失败']);
+    } finally {
+      vi.unstubAllEnvs();
+    }
   });
 });
 

@@ -3,9 +3,9 @@
 // native HTTP reads the bytes instead, which no CORS rule applies to. In the browser there is no
 // such road: the capture library's own CORS fetch is tried, and a picture whose server refuses
 // it is left out of the capture (an empty box) rather than spoiling the whole capture.
-import { Capacitor, CapacitorHttp } from '@capacitor/core';
+import { Capacitor } from '@capacitor/core';
 import { debugLog } from '#/platform/debugLog';
-import { lowerCaseHeaders } from '#/net/transport';
+import { devicePicture } from '#/net/transport';
 
 const isRemote = (url: string): boolean => {
   try {
@@ -20,11 +20,10 @@ const isRemote = (url: string): boolean => {
 export async function pictureDataUrl(url: string): Promise<string | false> {
   if (!Capacitor.isNativePlatform() || !isRemote(url)) return false;
   try {
-    // Both platforms hand back "blob" replies as base64 (readStreamAsBase64 / base64EncodedString).
-    const res = await CapacitorHttp.request({ url, method: 'GET', responseType: 'blob' });
-    const type = String(lowerCaseHeaders(res.headers)['content-type'] ?? '').split(';')[0].trim();
-    if (res.status < 200 || res.status > 299 || typeof res.data !== 'string' || !type.startsWith('image/')) return false;
-    return `data:${type};base64,${res.data}`;
+    const { type, base64 } = await devicePicture(url);
+    const mime = type.split(';')[0].trim();
+    if (!mime.startsWith('image/')) return false;
+    return `data:${mime};base64,${base64}`;
   } catch (err) {
     debugLog('picture for capture not read', url, err);
     return false;

@@ -5,6 +5,9 @@ import { debugLog } from '../debugLog';
 import type { ShareOutcome, UmengShareSdk, UmengShareTarget } from '../umengShare';
 import type { WechatSdk } from '../wechat';
 import type { ShareSettings } from './shareSettings';
+import { toBase64 } from '#/util/base64';
+
+export { toBase64 };
 
 export const ShareTargets = {
   wechatSession: 'wechatSession',
@@ -99,11 +102,4 @@ export class ShareService {
     });
     return sent ? 'sent' : 'failed';
   }
-}
-
-/** Base64 of bytes, in slices so a large picture does not overflow the argument list. */
-export function toBase64(bytes: Uint8Array): string {
-  let text = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  return btoa(text);
 }
