@@ -2,14 +2,13 @@
 // subscriptions). Once disposed a screen changes no state, and whatever it awaited through `alive` never
 // settles, so no request's reply can toast, navigate or set anything on a closed page.
 
-export interface Disposable {
-  dispose(): void;
-}
+/** What a screen can own: a scheduler, a bus subscription, a teardown. */
+export type Owned = { dispose(): void } | { cancel(): void } | (() => void);
 
 export abstract class ScreenController<S> {
   private _state: S;
   private readonly _listeners = new Set<() => void>();
-  private readonly _owned: (Disposable | (() => void))[] = [];
+  private readonly _owned: Owned[] = [];
   private _disposed = false;
   /** Grows on every change; views that read getters rather than `state` subscribe to it. */
   private _version = 0;
@@ -63,8 +62,8 @@ export abstract class ScreenController<S> {
     });
   }
 
-  /** Disposed with the screen: a scheduler, a subscription, a teardown. */
-  protected own<T extends Disposable | (() => void)>(thing: T): T {
+  /** Released with the screen, last owned first. */
+  protected own<T extends Owned>(thing: T): T {
     if (this._disposed) dispose(thing);
     else this._owned.push(thing);
     return thing;
@@ -82,7 +81,8 @@ export abstract class ScreenController<S> {
   protected onDispose(): void {}
 }
 
-function dispose(thing: Disposable | (() => void)): void {
+function dispose(thing: Owned): void {
   if (typeof thing === 'function') thing();
-  else thing.dispose();
+  else if ('dispose' in thing) thing.dispose();
+  else thing.cancel();
 }
