@@ -38,11 +38,11 @@ export abstract class ScreenController<S> {
   protected set(patch: Partial<S>): void {
     if (this._disposed) return;
     this._state = { ...this._state, ...patch };
-    this.changed();
+    this.notify();
   }
 
   /** Tells the view that something it reads besides `state` changed. */
-  protected changed(): void {
+  protected notify(): void {
     if (this._disposed) return;
     this._version++;
     for (const fn of [...this._listeners]) fn();

@@ -114,11 +114,11 @@ export class SettingController extends ScreenController<SettingState> {
     this.own(d.bus.listen(TeenagerChangeEvent, () => void this.readTeenager()));
     this.own(
       d.bus.listen(MainTabEvent, (e) => {
-        if (e.index === 3) this.changed();
+        if (e.index === 3) this.notify();
       }),
     );
     void this.alive(d.user.getUserInfo()).then(
-      () => this.changed(),
+      () => this.notify(),
       (err: unknown) => debugLog('profile load failed', err),
     );
     void this.readTeenager();
@@ -172,7 +172,7 @@ export class SettingController extends ScreenController<SettingState> {
     const open = !this.d.config.bgMusicOpen;
     void this.d.config.setBgMusicOpen(open);
     this.d.bus.fire(new BgMusicSwitchChangeEvent());
-    this.changed();
+    this.notify();
   }
 
   toggleNotifications(): Promise<void> {
@@ -217,7 +217,7 @@ export class SettingController extends ScreenController<SettingState> {
     return this.once(async () => {
       await this.alive(this.d.nav.open(target));
       // Back on this tab: show what the page may have changed (profile, counters).
-      this.changed();
+      this.notify();
     });
   }
 
