@@ -1,6 +1,7 @@
 // Node tests of the managers: the real request road (axios, interceptor, envelope) talks to the
 // local service's own handlers in-process. Route overrides give the odd replies a test needs.
 import { createServer } from 'node:net';
+import { setImmediate } from 'node:timers';
 import { AxiosHeaders, type AxiosAdapter, type AxiosResponse } from 'axios';
 import { DioManager } from '#/net/dioManager';
 import { createHttp } from '#/net/http';
@@ -54,7 +55,7 @@ export function connectTestService(overrides: Record<string, Route> = {}, option
   };
   // oxlint-disable-next-line react-hooks/rules-of-hooks -- a static setter, not a React hook
   DioManager.useInstance(new DioManager({ baseUrl: TEST_BASE, adapter, logging: false, createHttp }));
-  // setImmediate: after every queued step of the road, and left alone by the tests' fake timers.
+  // Node's own setImmediate (fake timers replace only the global one): after every queued step of the road.
   const drain = () => new Promise((r) => setImmediate(r));
   const answered = async () => {
     await drain();
