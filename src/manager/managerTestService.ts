@@ -1,6 +1,7 @@
 // Node tests of the managers: the real request road (axios, interceptor, envelope) talks to the
 // local service's own handlers in-process. Route overrides give the odd replies a test needs.
 import { createServer } from 'node:net';
+import { setImmediate } from 'node:timers';
 import { AxiosHeaders, type AxiosAdapter, type AxiosResponse } from 'axios';
 import { DioManager } from '#/net/dioManager';
 import { createHttp } from '#/net/http';
@@ -17,6 +18,11 @@ export interface TestService {
   token: string;
   /** Paths requested, in order. */
   requests: { path: string; body: Record<string, unknown>; authorization: string | undefined }[];
+  /**
+   * Resolves once every request made so far has had its reply handled by the request road. A closed
+   * screen's action never settles, so its tests wait on this instead.
+   */
+  answered(): Promise<void>;
 }
 
 export function connectTestService(overrides: Record<string, Route> = {}, options: { signedIn?: boolean } = {}): TestService {
@@ -26,6 +32,7 @@ export function connectTestService(overrides: Record<string, Route> = {}, option
   const token = service.state.issueToken(demo.customerId);
   if (options.signedIn !== false) tokenHolder().setToken(token, false);
   const requests: TestService['requests'] = [];
+  const replies: Promise<unknown>[] = [];
   const adapter: AxiosAdapter = async (config) => {
     const url = new URL(config.url ?? '', TEST_BASE);
     const headers = AxiosHeaders.from(config.headers).toJSON() as Record<string, string>;
@@ -33,7 +40,9 @@ export function connectTestService(overrides: Record<string, Route> = {}, option
     for (const [k, v] of Object.entries(headers)) lower[k.toLowerCase()] = String(v);
     const raw = typeof config.data === 'string' ? config.data : '';
     requests.push({ path: url.pathname, body: raw ? (JSON.parse(raw) as Record<string, unknown>) : {}, authorization: lower.authorization });
-    const reply = await service.handle({ method: 'POST', path: url.pathname, headers: lower, body: new TextEncoder().encode(raw) });
+    const handled = service.handle({ method: 'POST', path: url.pathname, headers: lower, body: new TextEncoder().encode(raw) });
+    replies.push(handled);
+    const reply = await handled;
     if (reply === null) return new Promise<AxiosResponse>(() => {});
     return {
       data: typeof reply.body === 'string' ? reply.body : new TextDecoder().decode(reply.body),
@@ -46,7 +55,14 @@ export function connectTestService(overrides: Record<string, Route> = {}, option
   };
   // oxlint-disable-next-line react-hooks/rules-of-hooks -- a static setter, not a React hook
   DioManager.useInstance(new DioManager({ baseUrl: TEST_BASE, adapter, logging: false, createHttp }));
-  return { service, token, requests };
+  // Node's own setImmediate (fake timers replace only the global one): after every queued step of the road.
+  const drain = () => new Promise((r) => setImmediate(r));
+  const answered = async () => {
+    await drain();
+    await Promise.allSettled(replies);
+    await drain();
+  };
+  return { service, token, requests, answered };
 }
 
 /** A route that answers the given envelope fields. */

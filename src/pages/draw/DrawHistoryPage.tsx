@@ -1,5 +1,5 @@
 // The cabinet of past sticks: boards of nine, loaded nine at a time.
-import { useEffect, useState, useSyncExternalStore, type CSSProperties, type MouseEvent } from 'react';
+import { useState, type CSSProperties, type MouseEvent } from 'react';
 import { assetUrl } from '#/common/assetUrl';
 import { ComRefresher } from '#/common/comRefresh/ComRefresher';
 import { RefreshController } from '#/common/comRefresh/refreshController';
@@ -14,7 +14,9 @@ import { DrawHistoryCell } from './DrawHistoryCell';
 import { BOARD_ASPECT, CABINET_SLOGAN, DrawHistoryController, type DrawHistoryDeps } from './drawHistoryController';
 import { pushPage } from '#/pages/registry';
 import { DrawInfoFrom } from './drawInfo';
-import { blurFocus, oncePerOpenPage, onceOnly } from './drawNav';
+import { hideKeyboardOutside } from '#/common/keyboard';
+import { useScreen } from '#/common/screen/useScreen';
+import { oncePerOpenPage, onceOnly } from '#/common/once';
 import './drawHistoryPage.css';
 
 export interface DrawHistoryPageProps {
@@ -37,28 +39,20 @@ export function DrawHistoryPage({ deps }: DrawHistoryPageProps = {}) {
   const nav = useNavigator();
   const [made] = useState(() => {
     const refresh = new RefreshController();
-    const ctrl = new DrawHistoryController(deps ? deps(refresh) : realDeps(refresh));
+    const ctrl = new DrawHistoryController((deps ?? realDeps)(refresh));
     const open = openDetail(nav);
     let current: DrawInfo | undefined;
     const once = oncePerOpenPage(() => open(current!));
     return { refresh, ctrl, open: (info: DrawInfo) => ((current = info), once()), close: onceOnly(() => nav.pop()) };
   });
   const { ctrl, refresh } = made;
-  const state = useSyncExternalStore(
-    (fn) => ctrl.subscribe(fn),
-    () => ctrl.state,
-  );
+  const [, state] = useScreen(() => ctrl, (c) => c.start());
   const boardWidth = screenWidth();
   const boardHeight = BOARD_ASPECT * boardWidth;
 
-  useEffect(() => {
-    ctrl.start();
-    return () => ctrl.dispose();
-  }, [ctrl]);
-
   const hasSticks = state.drawList.length > 0;
   return (
-    <div className="dh-page" data-page="DrawHistoryPage" onClick={(e: MouseEvent) => blurFocus(e)}>
+    <div className="dh-page" data-page="DrawHistoryPage" onClick={(e: MouseEvent) => hideKeyboardOutside(e.target)}>
       <ComRefresher
         controller={refresh}
         enablePullDown={false}

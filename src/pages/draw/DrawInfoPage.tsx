@@ -9,7 +9,7 @@ import { Transition } from '#/nav/transitions';
 import { screenHeight, screenWidth } from '#/util/screen';
 import { replacePage } from '#/pages/registry';
 import { DrawInfoFrom, fitPagBox, initialDrawInfoState, onPagEnd } from './drawInfo';
-import { blurFocus } from './drawNav';
+import { hideKeyboardOutside } from '#/common/keyboard';
 import './drawInfoPage.css';
 
 export { DrawInfoFrom };
@@ -36,7 +36,7 @@ export function DrawInfoPage({ index, info, from }: DrawInfoPageProps) {
     go();
   };
   const onPageTap = (e: MouseEvent) => {
-    blurFocus(e);
+    hideKeyboardOutside(e.target);
     if (from === DrawInfoFrom.history) leave(() => nav.pop());
   };
 

@@ -1,11 +1,12 @@
 // The daily fortune stick: TUVA prays over three sticks, the user picks one and confirms.
-import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type MouseEvent } from 'react';
+import { useLayoutEffect, useRef, useState, type CSSProperties, type MouseEvent } from 'react';
 import { assetUrl } from '#/common/assetUrl';
 import { CustomAnimatedButton } from '#/common/CustomAnimatedButton';
 import { APIManager } from '#/manager/apiManager';
 import { EventAnalysisManager } from '#/manager/eventAnalysisManager';
 import { MiniManager } from '#/manager/miniManager';
 import { SpineView, type SpineController } from '#/media';
+import { useScreen } from '#/common/screen/useScreen';
 import { useNavigator, type Navigator } from '#/nav/Navigator';
 import { Transition } from '#/nav/transitions';
 import { debugLog } from '#/platform';
@@ -15,7 +16,8 @@ import { DrawController, type DrawDeps } from './drawController';
 import { pushPage } from '#/pages/registry';
 import { DrawInfoFrom } from './drawInfo';
 import { DrawSelectCell, DrawSelectType } from './DrawSelectCell';
-import { blurFocus, oncePerOpenPage, onceOnly } from './drawNav';
+import { hideKeyboardOutside } from '#/common/keyboard';
+import { oncePerOpenPage, onceOnly } from '#/common/once';
 import './drawPage.css';
 
 export interface DrawPageProps {
@@ -60,19 +62,10 @@ const startMascot = (s: SpineController) => {
 
 export function DrawPage({ deps }: DrawPageProps = {}) {
   const nav = useNavigator();
-  const [ctrl] = useState(() => new DrawController(deps ? deps(nav) : realDrawDeps(nav)));
-  const state = useSyncExternalStore(
-    (fn) => ctrl.subscribe(fn),
-    () => ctrl.state,
-  );
+  const [ctrl, state] = useScreen(() => new DrawController((deps ?? realDrawDeps)(nav)), (c) => c.start());
   const stripRef = useRef<HTMLDivElement>(null);
   const [close] = useState(() => onceOnly(() => nav.pop()));
   const W = screenWidth();
-
-  useEffect(() => {
-    ctrl.start();
-    return () => ctrl.dispose();
-  }, [ctrl]);
 
   // The strip holds twice the width: half its scroll range puts the middle stick in the middle.
   // Nothing else may move it (a focus scrolling a stick into view included).
@@ -85,7 +78,7 @@ export function DrawPage({ deps }: DrawPageProps = {}) {
   useLayoutEffect(centreStrip, [W]);
 
   return (
-    <div className="draw-page" data-page="DrawPage" style={{ '--draw-w': `${W}px`, backgroundImage: `url(${assetUrl('assets/images/draw/info_bg.png')})` } as CSSProperties} onClick={(e: MouseEvent) => blurFocus(e)}>
+    <div className="draw-page" data-page="DrawPage" style={{ '--draw-w': `${W}px`, backgroundImage: `url(${assetUrl('assets/images/draw/info_bg.png')})` } as CSSProperties} onClick={(e: MouseEvent) => hideKeyboardOutside(e.target)}>
       <div className="draw-scroll">
         <div className="draw-content" data-state={state.drawnToday === undefined ? 'undetermined' : state.drawnToday ? 'drawn' : 'open'}>
           <div className="draw-bar">

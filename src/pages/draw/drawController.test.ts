@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { waitUntil } from '#/test/waitUntil';
 import { APIManager } from '#/manager/apiManager';
 import { answer, connectTestService, type TestService } from '#/manager/managerTestService';
 import type { DrawInfo } from '#/models';
@@ -23,10 +24,6 @@ afterEach(() => {
 });
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
-async function until(cond: () => boolean) {
-  for (let i = 0; i < 200 && !cond(); i++) await settle();
-  expect(cond()).toBe(true);
-}
 
 async function openPage(routes: Record<string, Route> = {}, start = true): Promise<Harness> {
   const svc = connectTestService(routes);
@@ -44,7 +41,7 @@ async function openPage(routes: Record<string, Route> = {}, start = true): Promi
   const calls = (path: string) => svc.requests.filter((r) => r.path === path).length;
   if (start) {
     ctrl.start();
-    await until(() => calls(HAS) === 1 && (ctrl.state.drawnToday !== undefined || toasts.length > 0 || log.length > 1));
+    await waitUntil(() => calls(HAS) === 1 && (ctrl.state.drawnToday !== undefined || toasts.length > 0 || log.length > 1));
     await settle();
   }
   return { ctrl, svc, log, toasts, opened, calls };
@@ -71,7 +68,7 @@ describe('day state', () => {
     expect(h.toasts).toEqual([toast]);
     expect(h.ctrl.state.drawnToday).toBeUndefined();
     h.ctrl.tapStick(1);
-    await until(() => h.calls(HAS) === 2);
+    await waitUntil(() => h.calls(HAS) === 2);
     expect(h.ctrl.state.selectIndex).toBe(-1);
     expect(h.ctrl.showConfirm).toBe(false);
   });
@@ -80,7 +77,7 @@ describe('day state', () => {
     const h = await openPage({}, false);
     h.svc.service.fail(HAS, { mode: 'nonJson' });
     h.ctrl.start();
-    await until(() => h.toasts.length === 1);
+    await waitUntil(() => h.toasts.length === 1);
     expect(h.toasts).toEqual([NETWORK_ERROR]);
     expect(h.log).toEqual(['qian:true']);
   });
@@ -99,7 +96,7 @@ describe('choosing and drawing', () => {
     expect(h.ctrl.showConfirm).toBe(true);
     h.ctrl.confirm();
     h.ctrl.confirm();
-    await until(() => h.opened.length === 1);
+    await waitUntil(() => h.opened.length === 1);
     await settle();
     expect(h.calls(DRAW)).toBe(1);
     const [index, info] = h.opened[0];
@@ -125,7 +122,7 @@ describe('choosing and drawing', () => {
     const h = await openPage({ [DRAW]: answer(200, stick) });
     h.ctrl.tapStick(1);
     h.ctrl.confirm();
-    await until(() => h.opened.length === 1);
+    await waitUntil(() => h.opened.length === 1);
     expect(h.log.slice(2)).toEqual(log);
     expect(h.opened[0][0]).toBe(1);
   });
@@ -138,13 +135,13 @@ describe('choosing and drawing', () => {
     failIt(h.svc);
     h.ctrl.tapStick(1);
     h.ctrl.confirm();
-    await until(() => h.toasts.length === 1);
+    await waitUntil(() => h.toasts.length === 1);
     expect(h.toasts).toEqual([toast]);
     expect(h.ctrl.state).toEqual({ selectIndex: 1, drawnToday: false, isRequesting: false });
     expect(h.opened).toEqual([]);
     h.svc.service.fail(DRAW, { mode: 'delay', ms: 0 });
     h.ctrl.confirm();
-    await until(() => h.opened.length === 1);
+    await waitUntil(() => h.opened.length === 1);
     expect(h.calls(DRAW)).toBe(2);
   });
 
@@ -167,7 +164,7 @@ describe('closing', () => {
     h.svc.service.fail(DRAW, { mode: 'delay', ms: 30 });
     h.ctrl.tapStick(0);
     h.ctrl.confirm();
-    await until(() => h.calls(DRAW) === 1);
+    await waitUntil(() => h.calls(DRAW) === 1);
     h.ctrl.dispose();
     expect(h.log).toEqual(['qian:true', 'ballot:0', 'qian:false']);
     await new Promise((r) => setTimeout(r, 60));

@@ -1,5 +1,7 @@
 // The daily draw: asks whether today's stick is drawn, lets the user pick one of three and draws it
-// once. Nothing of a closed page runs on: replies that arrive after `dispose` are dropped.
+// once. The model screen: its state, its lifetime and the guard against a closed page are the base's;
+// every await goes through `alive`, so a reply after `dispose` runs nothing.
+import { ScreenController } from '#/common/screen/screenController';
 import type { DrawInfo, JsonValue } from '#/models';
 import type { BaseRep } from '#/net/baseRep';
 
@@ -38,37 +40,26 @@ export interface DrawState {
   readonly isRequesting: boolean;
 }
 
-export class DrawController {
-  private _state: DrawState = { selectIndex: -1, drawnToday: undefined, isRequesting: false };
-  private readonly listeners = new Set<() => void>();
-  private disposed = false;
+export class DrawController extends ScreenController<DrawState> {
   private readonly deps: DrawDeps;
 
   constructor(deps: DrawDeps) {
+    super({ selectIndex: -1, drawnToday: undefined, isRequesting: false });
     this.deps = deps;
   }
 
-  get state(): DrawState {
-    return this._state;
-  }
-
-  subscribe(fn: () => void): () => void {
-    this.listeners.add(fn);
-    return () => this.listeners.delete(fn);
-  }
-
   get tip(): string {
-    const s = this._state;
+    const s = this.state;
     if (s.drawnToday === true) return DRAW_TIPS.drawn;
     return s.selectIndex === -1 ? DRAW_TIPS.choose : DRAW_TIPS.confirm;
   }
 
   get showConfirm(): boolean {
-    return this._state.selectIndex !== -1 && this._state.drawnToday !== true;
+    return this.state.selectIndex !== -1 && this.state.drawnToday !== true;
   }
 
   isHighlighted(index: number): boolean {
-    return this._state.selectIndex === -1 || this._state.selectIndex === index;
+    return this.state.selectIndex === -1 || this.state.selectIndex === index;
   }
 
   start(): void {
@@ -76,16 +67,13 @@ export class DrawController {
     void this._requestData();
   }
 
-  dispose(): void {
-    if (this.disposed) return;
-    this.disposed = true;
-    this.listeners.clear();
+  protected override onDispose(): void {
     this.deps.analytics.qianUserFinish(false);
   }
 
   tapStick(index: number): void {
     if (this.disposed) return;
-    if (this._state.drawnToday === undefined) {
+    if (this.state.drawnToday === undefined) {
       void this._requestData();
       return;
     }
@@ -94,7 +82,7 @@ export class DrawController {
 
   confirm(): void {
     if (this.disposed || !this.showConfirm) return;
-    void this._requestDraw(this._state.selectIndex);
+    void this._requestDraw(this.state.selectIndex);
   }
 
   openHistory(): void {
@@ -105,12 +93,11 @@ export class DrawController {
   async _requestData(): Promise<void> {
     let rep: BaseRep<JsonValue>;
     try {
-      rep = await this.deps.api.hasDrawToday();
+      rep = await this.alive(this.deps.api.hasDrawToday());
     } catch {
-      if (!this.disposed) this.deps.dialogs.showToast(NETWORK_ERROR);
+      this.deps.dialogs.showToast(NETWORK_ERROR);
       return;
     }
-    if (this.disposed) return;
     if (rep.statusCode !== 200) {
       this.deps.dialogs.showToast(rep.errors ?? '');
       return;
@@ -125,18 +112,16 @@ export class DrawController {
   }
 
   async _requestDraw(index: number): Promise<void> {
-    if (this._state.isRequesting) return;
+    if (this.state.isRequesting) return;
     this.set({ isRequesting: true });
     let rep: BaseRep<DrawInfo>;
     try {
-      rep = await this.deps.api.draw();
+      rep = await this.alive(this.deps.api.draw());
     } catch {
-      if (this.disposed) return;
       this.set({ isRequesting: false });
       this.deps.dialogs.showToast(NETWORK_ERROR);
       return;
     }
-    if (this.disposed) return;
     const info = rep.data;
     if (rep.statusCode === 200 && info) {
       this.set({ drawnToday: true, selectIndex: -1, isRequesting: false });
@@ -148,10 +133,5 @@ export class DrawController {
     }
     if (rep.statusCode !== 200) this.deps.dialogs.showToast(rep.errors ?? '');
     this.set({ isRequesting: false });
-  }
-
-  private set(patch: Partial<DrawState>): void {
-    this._state = { ...this._state, ...patch };
-    for (const fn of [...this.listeners]) fn();
   }
 }

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { waitUntil } from '#/test/waitUntil';
 import { RefreshController } from '#/common/comRefresh/refreshController';
 import { APIManager } from '#/manager/apiManager';
 import { answer, connectTestService } from '#/manager/managerTestService';
@@ -13,10 +14,6 @@ afterEach(() => {
   for (const c of open.splice(0)) c.dispose();
 });
 const settle = () => new Promise((r) => setTimeout(r, 0));
-async function until(cond: () => boolean) {
-  for (let i = 0; i < 200 && !cond(); i++) await settle();
-  expect(cond()).toBe(true);
-}
 
 function openPage(o: { routes?: Record<string, Route>; draws?: number } = {}) {
   const svc = connectTestService(o.routes);
@@ -46,13 +43,13 @@ describe('the cabinet list', () => {
   it('20 draws in 3 pages fill boards of 9, 9 and 2, and the slogan waits for the last page', async () => {
     const h = openPage({ draws: 20 });
     h.ctrl.start();
-    await until(() => h.ctrl.state.drawList.length === 9);
+    await waitUntil(() => h.ctrl.state.drawList.length === 9);
     expect(h.refresh.loadState).toBe('idle');
     pullUp(h);
-    await until(() => h.ctrl.state.drawList.length === 18);
+    await waitUntil(() => h.ctrl.state.drawList.length === 18);
     expect(h.refresh.loadState).toBe('idle');
     pullUp(h);
-    await until(() => h.ctrl.state.drawList.length === 20);
+    await waitUntil(() => h.ctrl.state.drawList.length === 20);
     expect(h.ctrl.state.boards.map((b) => b.length)).toEqual([9, 9, 2]);
     expect(h.bodies().map((b) => [b.current, b.pageSize])).toEqual([
       ['1', '9'],
@@ -70,16 +67,16 @@ describe('the cabinet list', () => {
   ])('a user without draws gets no board and the end state with %s', async (_n, data) => {
     const h = openPage({ routes: { [LIST]: answer(200, data) } });
     h.ctrl.start();
-    await until(() => h.refresh.loadState === 'noMore');
+    await waitUntil(() => h.refresh.loadState === 'noMore');
     expect(h.ctrl.state.boards).toEqual([]);
   });
 
   it('a first page empties what was loaded before its items are appended', async () => {
     const h = openPage({ routes: { [LIST]: answer(200, { pageIndex: 1, totalPages: 2, items: [{ drawId: 'x' }] }) } });
     h.ctrl.start();
-    await until(() => h.ctrl.state.drawList.length === 1);
+    await waitUntil(() => h.ctrl.state.drawList.length === 1);
     pullUp(h);
-    await until(() => h.bodies().length === 2);
+    await waitUntil(() => h.bodies().length === 2);
     await settle();
     expect(h.ctrl.state.drawList.map((d) => d.drawId)).toEqual(['x']);
     expect(h.refresh.loadState).toBe('noMore');
@@ -88,10 +85,10 @@ describe('the cabinet list', () => {
   it('a refusal toasts its errors and settles the footer with the page advanced', async () => {
     const h = openPage({ draws: 12 });
     h.ctrl.start();
-    await until(() => h.ctrl.state.drawList.length === 9);
+    await waitUntil(() => h.ctrl.state.drawList.length === 9);
     h.svc.service.fail(LIST, { mode: 'status', statusCode: 403, errors: '请稍后再试' });
     pullUp(h);
-    await until(() => h.toasts.length === 1);
+    await waitUntil(() => h.toasts.length === 1);
     expect(h.toasts).toEqual(['请稍后再试']);
     expect(h.ctrl.state.page).toBe(2);
     expect(h.refresh.loadState).toBe('noMore');
@@ -100,15 +97,15 @@ describe('the cabinet list', () => {
   it('a failed request toasts the network error and a second pull asks for the same page', async () => {
     const h = openPage({ draws: 12 });
     h.ctrl.start();
-    await until(() => h.ctrl.state.drawList.length === 9);
+    await waitUntil(() => h.ctrl.state.drawList.length === 9);
     h.svc.service.fail(LIST, { mode: 'nonJson' });
     pullUp(h);
-    await until(() => h.toasts.length === 1);
+    await waitUntil(() => h.toasts.length === 1);
     expect(h.toasts).toEqual([NETWORK_ERROR]);
     expect(h.refresh.loadState).toBe('failed');
     h.svc.service.fail(LIST, { mode: 'delay', ms: 0 });
     pullUp(h);
-    await until(() => h.ctrl.state.drawList.length === 12);
+    await waitUntil(() => h.ctrl.state.drawList.length === 12);
     expect(h.bodies().map((b) => b.current)).toEqual(['1', '2', '2']);
   });
 });

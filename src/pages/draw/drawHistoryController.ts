@@ -1,5 +1,6 @@
 // The cabinet's paged list of past sticks, nine to a request and nine to a board.
 import type { RefreshController } from '#/common/comRefresh/refreshController';
+import { ScreenController } from '#/common/screen/screenController';
 import type { DrawHistoryData, DrawInfo } from '#/models';
 import type { BaseRep } from '#/net/baseRep';
 
@@ -29,38 +30,22 @@ export interface DrawHistoryState {
   readonly totalPages: number;
 }
 
-export class DrawHistoryController {
-  private _state: DrawHistoryState = { drawList: [], boards: [], page: 1, totalPages: 0 };
-  private readonly listeners = new Set<() => void>();
-  private disposed = false;
+export class DrawHistoryController extends ScreenController<DrawHistoryState> {
   private readonly deps: DrawHistoryDeps;
 
   constructor(deps: DrawHistoryDeps) {
+    super({ drawList: [], boards: [], page: 1, totalPages: 0 });
     this.deps = deps;
-  }
-
-  get state(): DrawHistoryState {
-    return this._state;
-  }
-
-  subscribe(fn: () => void): () => void {
-    this.listeners.add(fn);
-    return () => this.listeners.delete(fn);
   }
 
   start(): void {
     void this._requestDrawHistory();
   }
 
-  dispose(): void {
-    this.disposed = true;
-    this.listeners.clear();
-  }
-
   /** The list's pull-up. */
   _onLoading(): void {
     if (this.disposed) return;
-    this.set({ page: this._state.page + 1 });
+    this.set({ page: this.state.page + 1 });
     void this._requestDrawHistory();
   }
 
@@ -68,35 +53,28 @@ export class DrawHistoryController {
     const { refresh, dialogs } = this.deps;
     let rep: BaseRep<DrawHistoryData>;
     try {
-      rep = await this.deps.api.drawHistory(String(this._state.page));
+      rep = await this.alive(this.deps.api.drawHistory(String(this.state.page)));
     } catch {
-      if (this.disposed) return;
       dialogs.showToast(NETWORK_ERROR);
       // Nothing of this page arrived: the next pull asks for it again instead of skipping it,
       // and the footer lets go of its loading state so that pull can happen.
-      this.set({ page: this._state.page - 1 });
+      this.set({ page: this.state.page - 1 });
       refresh.loadFailed();
       return;
     }
-    if (this.disposed) return;
     if (rep.statusCode === 200) {
       const data = rep.data;
-      let drawList = this._state.drawList;
+      let drawList = this.state.drawList;
       if (data?.pageIndex === 1) drawList = [];
       if (data?.items) drawList = [...drawList, ...data.items];
       const totalPages = data?.totalPages ?? 0;
-      this.set(drawList === this._state.drawList ? { totalPages } : { totalPages, drawList, boards: chunkList(drawList, BOARD_SIZE) });
+      this.set(drawList === this.state.drawList ? { totalPages } : { totalPages, drawList, boards: chunkList(drawList, BOARD_SIZE) });
     } else {
       dialogs.showToast(rep.errors ?? '');
     }
     refresh.refreshCompleted();
-    if (this._state.page >= this._state.totalPages) refresh.loadNoData();
+    if (this.state.page >= this.state.totalPages) refresh.loadNoData();
     else refresh.loadComplete();
-  }
-
-  private set(patch: Partial<DrawHistoryState>): void {
-    this._state = { ...this._state, ...patch };
-    for (const fn of [...this.listeners]) fn();
   }
 }
 

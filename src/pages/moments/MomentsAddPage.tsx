@@ -1,4 +1,6 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useState } from 'react';
+import { useScreen } from '#/common/screen/useScreen';
+import { hideKeyboard } from '#/common/keyboard';
 import { NavBar } from '#/common/NavBar';
 import { CustomAnimatedButton } from '#/common/CustomAnimatedButton';
 import { assetUrl } from '#/common/assetUrl';
@@ -34,22 +36,11 @@ export function realAddDeps(nav: Navigator, hideKeyboard: () => void): MomentsAd
   };
 }
 
-// Nothing holds the focus any more, so the keyboard closes.
-function hideKeyboard(): void {
-  const el = document.activeElement;
-  if (el instanceof HTMLElement) el.blur();
-}
-
 /** A new moment: the day's date, a text and at most one picture. Closes with true once posted. */
 export function MomentsAddPage({ deps, camera }: MomentsAddPageProps = {}) {
   const nav = useNavigator();
-  const [ctrl] = useState(() => new MomentsAddController(deps ? deps(nav, hideKeyboard) : realAddDeps(nav, hideKeyboard)));
-  const state = useSyncExternalStore(
-    (fn) => ctrl.subscribe(fn),
-    () => ctrl.state,
-  );
+  const [ctrl, state] = useScreen(() => new MomentsAddController((deps ?? realAddDeps)(nav, hideKeyboard)));
   const [picker] = useState(() => camera ?? cameraLayer.get());
-  useEffect(() => () => ctrl.dispose(), [ctrl]);
 
   const parts = state.dateParts;
   const sendButton = (

@@ -1,4 +1,5 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
+import { useScreen } from '#/common/screen/useScreen';
 import { NavBar } from '#/common/NavBar';
 import { CustomAnimatedButton } from '#/common/CustomAnimatedButton';
 import { showDialogView } from '#/common/DialogView';
@@ -175,19 +176,9 @@ export function MomentsDetailPage({ info, onRead, onBlock, deps }: MomentsDetail
     const ui = layerUi(layers);
     return { layers, ctrl: new MomentsDetailController(info, deps ? deps(nav, ui) : realDetailDeps(nav, ui, { onRead, onBlock })) };
   });
-  const ctrl = made.ctrl;
-  const state = useSyncExternalStore(
-    (fn) => ctrl.subscribe(fn),
-    () => ctrl.state,
-  );
-
-  useEffect(() => {
-    ctrl.start();
-    return () => {
-      ctrl.dispose();
-      made.layers.closeAll();
-    };
-  }, [ctrl, made]);
+  const [ctrl, state] = useScreen(() => made.ctrl, (c) => c.start());
+  // The page's dialogs and sheets go with it.
+  useEffect(() => () => made.layers.closeAll(), [made]);
 
   const moment = state.moment;
   return (

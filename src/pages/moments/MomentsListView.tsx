@@ -63,7 +63,7 @@ export function MomentsListView({ ctrl, header, bar }: MomentsListViewProps) {
     void pushPage<'MomentsDetailPage', boolean>(nav, 'MomentsDetailPage', { info }, Transition.platform, 'MomentsDetailPage')
       .then((deleted) => {
         opening.current = false;
-        if (deleted === true && !ctrl.closed) void ctrl._onRefresh();
+        if (deleted === true && !ctrl.disposed) void ctrl._onRefresh();
       });
   };
 

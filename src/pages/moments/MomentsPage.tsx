@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useRef } from 'react';
+import { useScreen } from '#/common/screen/useScreen';
 import { ComRefresher } from '#/common/comRefresh/ComRefresher';
 import { RefreshController } from '#/common/comRefresh/refreshController';
 import { assetUrl } from '#/common/assetUrl';
@@ -61,24 +62,17 @@ function useOnePush() {
 export function MomentsPage({ deps }: MomentsPageProps = {}) {
   const nav = useNavigator();
   const listRef = useRef<HTMLDivElement>(null);
-  const [ctrl] = useState(() => {
-    const refresh = new RefreshController();
-    return new MomentsController(deps ? deps(refresh) : realMomentsDeps(refresh));
-  });
-  const state = useSyncExternalStore(
-    (fn) => ctrl.subscribe(fn),
-    () => ctrl.state,
+  const [ctrl, state] = useScreen(
+    () => new MomentsController((deps ?? realMomentsDeps)(new RefreshController())),
+    (c) => {
+      c.setScroller(() => {
+        const content = listRef.current?.querySelector('ion-content');
+        void content?.scrollToTop(0);
+      });
+      c.start();
+    },
   );
   const push = useOnePush();
-
-  useEffect(() => {
-    ctrl.setScroller(() => {
-      const content = listRef.current?.querySelector('ion-content');
-      void content?.scrollToTop(0);
-    });
-    ctrl.start();
-    return () => ctrl.dispose();
-  }, [ctrl]);
 
   const openDetail = (info: MomentsInfo) =>
     push(

@@ -1,5 +1,6 @@
 // Writing a moment: the text and at most one picture; posting uploads the picture first, then
 // creates the moment with its address and closes the page with true.
+import { ScreenController } from '#/common/screen/screenController';
 import type { LocalFile } from '#/net/apiClient';
 import type { BaseRep } from '#/net/baseRep';
 import type { PickedImage } from '#/platform/camera';
@@ -30,42 +31,16 @@ export interface MomentsAddState {
   readonly content: string | undefined;
 }
 
-export class MomentsAddController {
-  private _state: MomentsAddState;
+// The upload and the post keep their progress in their own hands: it must go even when the page has
+// closed meanwhile, so they await plainly and look at `disposed` afterwards.
+export class MomentsAddController extends ScreenController<MomentsAddState> {
   private readonly d: MomentsAddDeps;
-  private readonly listeners = new Set<() => void>();
-  private isClosed = false;
   private sending = false;
 
   constructor(deps: MomentsAddDeps) {
+    // The header's date, read once when the page opens.
+    super({ canSend: false, dateParts: deps.today().split('/'), imageFile: undefined, content: undefined });
     this.d = deps;
-    this._state = { canSend: false, dateParts: [], imageFile: undefined, content: undefined };
-    this.refreshDateShow();
-  }
-
-  get state(): MomentsAddState {
-    return this._state;
-  }
-
-  subscribe(fn: () => void): () => void {
-    this.listeners.add(fn);
-    return () => this.listeners.delete(fn);
-  }
-
-  private set(s: Partial<MomentsAddState>): void {
-    if (this.isClosed) return;
-    this._state = { ...this._state, ...s };
-    for (const l of [...this.listeners]) l();
-  }
-
-  dispose(): void {
-    this.isClosed = true;
-    this.listeners.clear();
-  }
-
-  /** The header's date, read once when the page opens. */
-  refreshDateShow(): void {
-    this._state = { ...this._state, dateParts: this.d.today().split('/') };
   }
 
   closeKeyboard(): void {
@@ -103,10 +78,10 @@ export class MomentsAddController {
 
   async _sendData(): Promise<void> {
     this.d.hideKeyboard();
-    const { content, imageFile } = this._state;
+    const { content, imageFile } = this.state;
     if (content === undefined || content === '') return;
     // The progress blocks touches, but a double tap can land before it shows.
-    if (this.sending || this.isClosed) return;
+    if (this.sending || this.disposed) return;
     this.sending = true;
     this.d.dialogs.showProgress(SENDING);
     try {
@@ -116,7 +91,7 @@ export class MomentsAddController {
         // A moment without the picture the user chose is not what he posted: the page keeps
         // text and picture for another try (the toast has taken the progress's place).
         if (url === undefined) {
-          if (this.isClosed) this.d.dialogs.hideProgress();
+          if (this.disposed) this.d.dialogs.hideProgress();
           return;
         }
         images = [url];
@@ -126,15 +101,15 @@ export class MomentsAddController {
         rep = await this.d.api.creatTimeline(content, images);
       } catch {
         // The toast takes the progress's place.
-        if (this.isClosed) this.d.dialogs.hideProgress();
+        if (this.disposed) this.d.dialogs.hideProgress();
         else this.d.dialogs.showToast(NETWORK_ERROR);
         return;
       }
       this.d.dialogs.hideProgress();
       if (rep.statusCode === 200) {
         this.d.analytics.momentClick(EventAnalysMomentType.new_moment);
-        if (rep.data !== undefined && rep.data !== null && !this.isClosed) this.d.close(true);
-      } else if (!this.isClosed) {
+        if (rep.data !== undefined && rep.data !== null && !this.disposed) this.d.close(true);
+      } else if (!this.disposed) {
         this.d.dialogs.showToast(rep.errors ?? '');
       }
     } finally {

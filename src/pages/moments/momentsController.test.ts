@@ -161,9 +161,9 @@ describe('reloads', () => {
     const h = openFeed();
     await tick();
     await h.ctrl._onRefresh({ isJumpToZero: true });
-    const pending = h.ctrl._onRefresh();
+    void h.ctrl._onRefresh();
     h.ctrl.dispose();
-    await pending;
+    await h.svc.answered();
     await tick(1000);
     h.tapTab();
     await tick();

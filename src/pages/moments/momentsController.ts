@@ -1,5 +1,6 @@
 // The moments feed: pages of moments from the service, the device's block list over them, and
 // a reload of the first page on every tap of the moments tab. The view renders from `state`.
+import { ScreenController } from '#/common/screen/screenController';
 import type { MomentsData, MomentsInfo } from '#/models';
 import type { BaseRep } from '#/net/baseRep';
 import type { RefreshController } from '#/common/comRefresh/refreshController';
@@ -24,34 +25,23 @@ export interface MomentsState {
   readonly moments: readonly MomentsInfo[];
 }
 
-export class MomentsController {
+export class MomentsController extends ScreenController<MomentsState> {
   /** The page number to request next. */
   page = 1;
   totalPages = 0;
-  private _state: MomentsState = { moments: [] };
   private readonly d: MomentsDeps;
-  private readonly listeners = new Set<() => void>();
-  private _tabbarClickListen: (() => void) | undefined;
   private scrollToTop: (() => void) | undefined;
-  private isClosed = false;
   private started = false;
 
   constructor(deps: MomentsDeps) {
+    super({ moments: [] });
     this.d = deps;
+    this.own(deps.scheduler);
   }
 
   /** The list's refresh and loading states. */
   get refresh(): RefreshController {
     return this.d.refresh;
-  }
-
-  get state(): MomentsState {
-    return this._state;
-  }
-
-  subscribe(fn: () => void): () => void {
-    this.listeners.add(fn);
-    return () => this.listeners.delete(fn);
   }
 
   /** The view's way to bring the list to its top. */
@@ -60,25 +50,17 @@ export class MomentsController {
   }
 
   private setMoments(moments: readonly MomentsInfo[]): void {
-    if (this.isClosed) return;
-    this._state = { moments };
-    for (const l of [...this.listeners]) l();
+    this.set({ moments });
   }
 
   start(): void {
-    if (this.started || this.isClosed) return;
+    if (this.started || this.disposed) return;
     this.started = true;
-    this._tabbarClickListen = this.d.onMomentsTabTap(() => this._onRefresh());
+    this.own(this.d.onMomentsTabTap(() => this._onRefresh()));
     void this._requstData();
   }
 
-  dispose(): void {
-    if (this.isClosed) return;
-    this.isClosed = true;
-    this._tabbarClickListen?.();
-    this._tabbarClickListen = undefined;
-    this.d.scheduler.dispose();
-    this.listeners.clear();
+  protected override onDispose(): void {
     this.scrollToTop = undefined;
   }
 
@@ -95,20 +77,18 @@ export class MomentsController {
   async _requstData({ isJumpToZero = false }: { isJumpToZero?: boolean } = {}): Promise<void> {
     let rep: BaseRep<MomentsData>;
     try {
-      rep = await this.d.api.timeLineAllPetList(String(this.page));
+      rep = await this.alive(this.d.api.timeLineAllPetList(String(this.page)));
     } catch {
       // No reply: the list and its indicators stay as they are until the next reply.
-      if (!this.isClosed) this.d.dialogs.showToast(NETWORK_ERROR);
+      this.d.dialogs.showToast(NETWORK_ERROR);
       return;
     }
-    if (this.isClosed) return;
     if (rep.statusCode === 200 && rep.data) {
       const data = rep.data;
-      let list = data.pageIndex === 1 ? [] : [...this._state.moments];
+      let list = data.pageIndex === 1 ? [] : [...this.state.moments];
       if (data.items) {
         list = list.concat(data.items);
-        this._state = { moments: list };
-        this._dataHandle();
+        this.setMoments(withoutBlocked(list, this.d.config.commentLocalBlock));
         if (data.pageIndex === 1 && isJumpToZero) {
           this.d.scheduler.setTimeout(() => this.scrollToTop?.(), JUMP_DELAY_MS);
         }
@@ -134,15 +114,15 @@ export class MomentsController {
 
   /** The block filter over the whole list, then a redraw. */
   _dataHandle(): void {
-    this.setMoments(withoutBlocked(this._state.moments, this.d.config.commentLocalBlock));
+    this.setMoments(withoutBlocked(this.state.moments, this.d.config.commentLocalBlock));
   }
 
   /** The detail page marked the moment's comments read: its red dot goes. */
   markRead(info: MomentsInfo): void {
     // A reload while the detail was open brings new records: find the moment by its id as well.
-    const shown = this._state.moments.find((m) => m === info || (info.timelineId !== undefined && m.timelineId === info.timelineId));
+    const shown = this.state.moments.find((m) => m === info || (info.timelineId !== undefined && m.timelineId === info.timelineId));
     if (!shown) return;
     shown.unReadedCommentCount = 0;
-    this.setMoments([...this._state.moments]);
+    this.setMoments([...this.state.moments]);
   }
 }

@@ -1,6 +1,7 @@
 // One moment with its comments: fetch and mark read on opening, the long-press menu (delete
 // one's own, report or block others), deleting, blocking on this device and commenting. The
 // view renders from `state`; dialogs, sheets and pages come in through `ui` and `pages`.
+import { ScreenController } from '#/common/screen/screenController';
 import type { MomentsInfo } from '#/models';
 import type { BaseRep } from '#/net/baseRep';
 import { EventAnalysMomentType } from '#/util/enums';
@@ -69,40 +70,19 @@ export interface MomentsDetailState {
   readonly blockText: string;
 }
 
-export class MomentsDetailController {
+export class MomentsDetailController extends ScreenController<MomentsDetailState> {
   readonly info: MomentsInfo;
   private readonly d: MomentsDetailDeps;
-  private _state: MomentsDetailState;
-  private readonly listeners = new Set<() => void>();
-  private isClosed = false;
   private started = false;
   // One menu, dialog, delete, block or comment at a time: a second tap meanwhile does nothing.
   private busy = false;
   private blocking = false;
 
   constructor(info: MomentsInfo, deps: MomentsDetailDeps) {
+    super({ moment: undefined, blockText: deps.config.commentLocalBlock });
     this.info = info;
     this.d = deps;
-    this._state = { moment: undefined, blockText: deps.config.commentLocalBlock };
-  }
-
-  get state(): MomentsDetailState {
-    return this._state;
-  }
-
-  get closed(): boolean {
-    return this.isClosed;
-  }
-
-  subscribe(fn: () => void): () => void {
-    this.listeners.add(fn);
-    return () => this.listeners.delete(fn);
-  }
-
-  private set(patch: Partial<MomentsDetailState>): void {
-    if (this.isClosed) return;
-    this._state = { ...this._state, ...patch };
-    for (const l of [...this.listeners]) l();
+    this.own(deps.scheduler);
   }
 
   private get timelineId(): string {
@@ -110,32 +90,27 @@ export class MomentsDetailController {
   }
 
   start(): void {
-    if (this.started || this.isClosed) return;
+    if (this.started || this.disposed) return;
     this.started = true;
     void this._requstData();
     void this._markReaded();
   }
 
-  dispose(): void {
-    if (this.isClosed) return;
-    this.isClosed = true;
-    this.d.scheduler.dispose();
+  protected override onDispose(): void {
     // A block waiting for its second would leave the progress up.
     if (this.blocking) this.d.dialogs.hideProgress();
-    this.listeners.clear();
   }
 
   private toastFailure(rep: BaseRep<unknown>): void {
-    if (!this.isClosed) this.d.dialogs.showToast(rep.errors ?? '');
+    if (!this.disposed) this.d.dialogs.showToast(rep.errors ?? '');
   }
   private toastNetwork(): void {
-    if (!this.isClosed) this.d.dialogs.showToast(NETWORK_ERROR);
+    if (!this.disposed) this.d.dialogs.showToast(NETWORK_ERROR);
   }
 
   async _requstData(): Promise<void> {
     try {
-      const rep = await this.d.api.timeLineInfo(this.timelineId);
-      if (this.isClosed) return;
+      const rep = await this.alive(this.d.api.timeLineInfo(this.timelineId));
       if (rep.statusCode === 200) {
         if (rep.data) this.set({ moment: rep.data, blockText: this.d.config.commentLocalBlock });
       } else this.toastFailure(rep);
@@ -146,8 +121,8 @@ export class MomentsDetailController {
 
   async _markReaded(): Promise<void> {
     try {
-      const rep = await this.d.api.markAllComentsInTimelineToReaded(this.timelineId);
-      if (this.isClosed || rep.statusCode !== 200) return;
+      const rep = await this.alive(this.d.api.markAllComentsInTimelineToReaded(this.timelineId));
+      if (rep.statusCode !== 200) return;
       this.d.onRead?.();
       void this.d.config.getMomentsUnReadCount().catch(() => {});
     } catch {
@@ -162,7 +137,7 @@ export class MomentsDetailController {
 
   /** Runs one guarded step; a tap while another is under way is ignored. */
   private async guarded(step: () => Promise<void>): Promise<void> {
-    if (this.busy || this.isClosed) return;
+    if (this.busy || this.disposed) return;
     this.busy = true;
     try {
       await step();
@@ -176,8 +151,8 @@ export class MomentsDetailController {
     return this.guarded(async () => {
       const subject = sub ?? info;
       const own = this.isOwn(subject);
-      const entry = await this.d.ui.menu(own ? [MenuEntry.delete] : [MenuEntry.report, MenuEntry.block], own);
-      if (this.isClosed || entry === undefined) return;
+      const entry = await this.alive(this.d.ui.menu(own ? [MenuEntry.delete] : [MenuEntry.report, MenuEntry.block], own));
+      if (entry === undefined) return;
       if (entry === MenuEntry.delete) await this.deleteFlow(sub);
       else if (entry === MenuEntry.block) await this.blockFlow(info, sub);
       else this.d.ui.report(subject.customerId ?? '', subject.timelineId ?? '');
@@ -190,8 +165,8 @@ export class MomentsDetailController {
   }
 
   private async deleteFlow(minfo: MomentsInfo | undefined): Promise<void> {
-    const result = await this.d.ui.confirm(DELETE_CONFIRM);
-    if (this.isClosed || result !== 1) return;
+    const result = await this.alive(this.d.ui.confirm(DELETE_CONFIRM));
+    if (result !== 1) return;
     if (minfo) await this._delectMoment(minfo);
     else await this._delectTimeline();
   }
@@ -207,8 +182,9 @@ export class MomentsDetailController {
       this.toastNetwork();
       return;
     }
+    // The progress goes even when the page closed meanwhile.
     dialogs.hideProgress();
-    if (this.isClosed) return;
+    if (this.disposed) return;
     if (rep.statusCode !== 200) return this.toastFailure(rep);
     if (rep.data === true) {
       dialogs.showToast('删除成功');
@@ -231,9 +207,9 @@ export class MomentsDetailController {
   }
 
   private async blockFlow(info: MomentsInfo, sub: MomentsInfo | undefined): Promise<void> {
-    const result = await this.d.ui.confirm(BLOCK_CONFIRM);
-    if (this.isClosed || result !== 1) return;
-    const shown = this._state.moment;
+    const result = await this.alive(this.d.ui.confirm(BLOCK_CONFIRM));
+    if (result !== 1) return;
+    const shown = this.state.moment;
     let value: string | undefined;
     let close = false;
     if (!sub) {
@@ -266,16 +242,15 @@ export class MomentsDetailController {
   /** The comment button: the sheet, then the post. */
   _showCommentView(): Promise<void> {
     return this.guarded(async () => {
-      const text = await this.d.ui.comment(COMMENT_HINT, COMMENT_MAX);
-      if (this.isClosed || !text) return;
+      const text = await this.alive(this.d.ui.comment(COMMENT_HINT, COMMENT_MAX));
+      if (!text) return;
       await this._commentPetTimeLine(text);
     });
   }
 
   async _commentPetTimeLine(text: string): Promise<void> {
     try {
-      const rep = await this.d.api.comentPerTimeLine(text, this._state.moment?.timelineId ?? '');
-      if (this.isClosed) return;
+      const rep = await this.alive(this.d.api.comentPerTimeLine(text, this.state.moment?.timelineId ?? ''));
       if (rep.statusCode !== 200) return this.toastFailure(rep);
       this.d.analytics.momentClick(EventAnalysMomentType.reply);
       if (rep.data === true) {
@@ -289,7 +264,7 @@ export class MomentsDetailController {
 
   /** An avatar: the user's own page for the signed-in user, a pet's page for a pet. */
   _gotoPetCommentPage(item: MomentsInfo): void {
-    if (this.isClosed) return;
+    if (this.disposed) return;
     if (item.type === 0) {
       if (this.isOwn(item)) this.d.pages.customerPage();
       return;
@@ -303,6 +278,6 @@ export class MomentsDetailController {
   }
 
   _showImage(images: string[]): void {
-    if (!this.isClosed && images.length > 0) this.d.pages.gallery(images);
+    if (!this.disposed && images.length > 0) this.d.pages.gallery(images);
   }
 }

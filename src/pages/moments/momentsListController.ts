@@ -1,5 +1,6 @@
 // One person's or one pet's moments, page by page: the list behind the user's own page and a
 // pet's page. Each reply is applied in the order it arrives; after a page closes nothing of it runs.
+import { ScreenController } from '#/common/screen/screenController';
 import type { MomentsData, MomentsInfo } from '#/models';
 import type { BaseRep } from '#/net/baseRep';
 import type { RefreshController } from '#/common/comRefresh/refreshController';
@@ -17,16 +18,14 @@ export interface MomentsListState {
   readonly moments: readonly MomentsInfo[];
 }
 
-export class MomentsListController {
+export class MomentsListController extends ScreenController<MomentsListState> {
   /** The page number last requested. */
   page = 1;
   totalPages = 0;
-  protected _state: MomentsListState = { moments: [] };
-  protected isClosed = false;
-  private readonly listeners = new Set<() => void>();
   private readonly list: MomentsListDeps;
 
   constructor(deps: MomentsListDeps) {
+    super({ moments: [] });
     this.list = deps;
   }
 
@@ -34,27 +33,12 @@ export class MomentsListController {
     return this.list.refresh;
   }
 
-  get state(): MomentsListState {
-    return this._state;
-  }
-
-  subscribe(fn: () => void): () => void {
-    this.listeners.add(fn);
-    return () => this.listeners.delete(fn);
+  protected get isClosed(): boolean {
+    return this.disposed;
   }
 
   protected emit(): void {
-    if (this.isClosed) return;
-    for (const l of [...this.listeners]) l();
-  }
-
-  get closed(): boolean {
-    return this.isClosed;
-  }
-
-  dispose(): void {
-    this.isClosed = true;
-    this.listeners.clear();
+    this.notify();
   }
 
   _onRefresh(): Promise<void> {
@@ -70,20 +54,18 @@ export class MomentsListController {
   async _requstData(): Promise<void> {
     let rep: BaseRep<MomentsData>;
     try {
-      rep = await this.list.fetchPage(String(this.page));
+      rep = await this.alive(this.list.fetchPage(String(this.page)));
     } catch {
-      if (!this.isClosed) this.list.dialogs.showToast(NETWORK_ERROR);
+      this.list.dialogs.showToast(NETWORK_ERROR);
       return;
     }
-    if (this.isClosed) return;
     if (rep.statusCode === 200) {
       const data = rep.data;
       if (data) {
-        let moments = data.pageIndex === 1 ? [] : [...this._state.moments];
+        let moments = data.pageIndex === 1 ? [] : [...this.state.moments];
         if (data.items) moments = moments.concat(data.items);
-        this._state = { moments };
         this.totalPages = data.totalPages ?? 0;
-        this.emit();
+        this.set({ moments });
       }
     } else {
       this.list.dialogs.showToast(rep.errors ?? '');

@@ -1,6 +1,6 @@
 // The settings tab: the user's header, the invitation banner, the music and notification
 // switches, the account rows, teenager mode and the footer links.
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useScreen } from '#/common/screen/useScreen';
 import { assetUrl } from '#/common/assetUrl';
 import { DialogView } from '#/common/DialogView';
 import { DraggableColumn } from '#/common/DraggableColumn';
@@ -60,7 +60,7 @@ const ROWS: { icon: string; title: string; tap: (c: SettingController) => void }
 
 export function SettingPage({ deps }: SettingPageProps = {}) {
   const nav = useNavigator();
-  const [controller] = useState(
+  const [controller] = useScreen(
     () =>
       new SettingController({
         user: AppUserManager.instance,
@@ -85,15 +85,8 @@ export function SettingPage({ deps }: SettingPageProps = {}) {
         },
         ...deps,
       }),
+    (c) => c.start(),
   );
-  useSyncExternalStore(
-    (cb) => controller.subscribe(cb),
-    () => controller.snapshot,
-  );
-  useEffect(() => {
-    controller.start();
-    return () => controller.dispose();
-  }, [controller]);
 
   const header = controller.header;
   const avatarSize = 0.18 * screenWidth();

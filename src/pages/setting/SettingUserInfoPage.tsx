@@ -1,6 +1,6 @@
 // The profile page: the avatar (saved at once), the nickname, birthday, MBTI, area and sex
 // (edited on a working copy, saved on leaving after a confirmation).
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useScreen } from '#/common/screen/useScreen';
 import { assetUrl } from '#/common/assetUrl';
 import { CustomAnimatedButton } from '#/common/CustomAnimatedButton';
 import { showDialogView } from '#/common/DialogView';
@@ -35,7 +35,7 @@ function askSave(): Promise<number> {
 export function SettingUserInfoPage() {
   const navigator = useNavigator();
   const { sheet, show } = useBottomSheet();
-  const [c] = useState(
+  const [c, v] = useScreen(
     () =>
       new SettingUserInfoController({
         user: AppUserManager.instance,
@@ -48,12 +48,8 @@ export function SettingUserInfoPage() {
         camera: cameraLayer.get(),
         cropper: imageCropperLayer.get(),
       }),
+    (ctrl) => ctrl._initUserData(),
   );
-  useEffect(() => {
-    c._initUserData();
-    return () => c.dispose();
-  }, [c]);
-  const v = useSyncExternalStore(c.subscribe, c.getSnapshot);
   const checkEdit = () => void c._checkEdit();
   useBackRule(checkEdit);
 

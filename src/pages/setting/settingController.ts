@@ -1,5 +1,6 @@
 // Behaviour of the settings tab: the notification, music and teenager-mode switches, the
 // native channel's notification state, and the ways out (sign-out, deletion, the pages).
+import { ScreenController } from '#/common/screen/screenController';
 import type { UserInfo } from '#/models';
 import type { KeyValueStore } from '#/platform/keyValue/keyValueStore';
 import type { NotificationPermission } from '#/platform/notificationPermission';
@@ -80,61 +81,47 @@ export interface SettingHeader {
   goodDraws: number;
 }
 
-export class SettingController {
-  notificationsOn = true;
-  teenagerOpen = false;
+export interface SettingState {
+  readonly notificationsOn: boolean;
+  readonly teenagerOpen: boolean;
+}
 
+export class SettingController extends ScreenController<SettingState> {
   private readonly d: SettingDeps;
-  private subs: Subscription[] = [];
-  private removeHandler: (() => void) | undefined;
-  private listeners = new Set<() => void>();
-  private disposed = false;
-  private revision = 0;
   // One dialog or one opened page at a time: a second tap while one is under way does nothing.
   private busy = false;
 
   constructor(deps: SettingDeps) {
+    super({ notificationsOn: true, teenagerOpen: false });
     this.d = deps;
+    this.own(deps.scheduler);
+  }
+
+  get notificationsOn(): boolean {
+    return this.state.notificationsOn;
+  }
+
+  get teenagerOpen(): boolean {
+    return this.state.teenagerOpen;
   }
 
   /** Everything the page does when it is created. */
   start(): void {
     const d = this.d;
-    this.removeHandler = d.channel.setMethodCallHandler((method, args) => this.onChannelCall(method, args));
-    this.subs.push(d.bus.listen(NoticeEvent, () => void this.requetNoti()));
+    this.own(d.channel.setMethodCallHandler((method, args) => this.onChannelCall(method, args)));
+    this.own(d.bus.listen(NoticeEvent, () => void this.requetNoti()));
     void this.requetNoti();
-    this.subs.push(d.bus.listen(TeenagerChangeEvent, () => void this.readTeenager()));
-    this.subs.push(
+    this.own(d.bus.listen(TeenagerChangeEvent, () => void this.readTeenager()));
+    this.own(
       d.bus.listen(MainTabEvent, (e) => {
-        if (e.index === 3) this.rebuild();
+        if (e.index === 3) this.notify();
       }),
     );
-    void d.user.getUserInfo().then(
-      () => this.rebuild(),
+    void this.alive(d.user.getUserInfo()).then(
+      () => this.notify(),
       (err: unknown) => debugLog('profile load failed', err),
     );
     void this.readTeenager();
-  }
-
-  dispose(): void {
-    this.disposed = true;
-    this.d.scheduler.dispose();
-    for (const s of this.subs) s.cancel();
-    this.subs = [];
-    this.removeHandler?.();
-    this.removeHandler = undefined;
-    this.listeners.clear();
-  }
-
-  /** Told on every rebuild. */
-  subscribe(cb: () => void): () => void {
-    this.listeners.add(cb);
-    return () => this.listeners.delete(cb);
-  }
-
-  /** Changes on every rebuild, for the view's store. */
-  get snapshot(): number {
-    return this.revision;
   }
 
   get header(): SettingHeader {
@@ -159,10 +146,8 @@ export class SettingController {
 
   async requetNoti(): Promise<void> {
     try {
-      const status = await this.d.permission.status();
-      if (this.disposed) return;
-      this.notificationsOn = status === 'granted';
-      this.rebuild();
+      const status = await this.alive(this.d.permission.status());
+      this.set({ notificationsOn: status === 'granted' });
     } catch (err) {
       debugLog('notification permission unreadable', err);
     }
@@ -170,10 +155,8 @@ export class SettingController {
 
   private async readTeenager(): Promise<void> {
     try {
-      const open = (await this.d.keyValue.getBool(TEENAGER_OPEN_KEY)) ?? false;
-      if (this.disposed) return;
-      this.teenagerOpen = open;
-      this.rebuild();
+      const open = (await this.alive(this.d.keyValue.getBool(TEENAGER_OPEN_KEY))) ?? false;
+      this.set({ teenagerOpen: open });
     } catch (err) {
       debugLog('teenager flag unreadable', err);
     }
@@ -181,8 +164,7 @@ export class SettingController {
 
   private onChannelCall(method: string, args: ChannelArgs): string {
     if (method !== NOTIFY_STATE_METHOD) throw new ChannelError('未实现', `方法 ${method} 未处理`);
-    this.notificationsOn = args.state === '1';
-    this.rebuild();
+    this.set({ notificationsOn: args.state === '1' });
     return ' ';
   }
 
@@ -190,17 +172,16 @@ export class SettingController {
     const open = !this.d.config.bgMusicOpen;
     void this.d.config.setBgMusicOpen(open);
     this.d.bus.fire(new BgMusicSwitchChangeEvent());
-    this.rebuild();
+    this.notify();
   }
 
   toggleNotifications(): Promise<void> {
     return this.once(async () => {
       const next = !this.notificationsOn;
-      const answer = await this.d.dialogs.alert(next ? NOTICE_ON_MESSAGE : NOTICE_OFF_MESSAGE);
-      if (answer !== 1 || this.disposed) return;
-      this.notificationsOn = next;
+      const answer = await this.alive(this.d.dialogs.alert(next ? NOTICE_ON_MESSAGE : NOTICE_OFF_MESSAGE));
+      if (answer !== 1) return;
+      this.set({ notificationsOn: next });
       this.d.api.updateUseNotify(next).catch((err: unknown) => debugLog('notification setting not sent', err));
-      this.rebuild();
       await this.d.permission.openAppSettings().catch((err: unknown) => debugLog('system settings not opened', err));
     });
   }
@@ -211,10 +192,9 @@ export class SettingController {
 
   logout(): Promise<void> {
     return this.once(async () => {
-      if ((await this.d.dialogs.logout()) !== 1 || this.disposed) return;
+      if ((await this.alive(this.d.dialogs.logout())) !== 1) return;
       // One turn later, once the dialog has gone.
       await this.d.scheduler.delay(0);
-      if (this.disposed) return;
       void this.d.user.logout();
       this.d.nav.toLogin();
     });
@@ -222,9 +202,8 @@ export class SettingController {
 
   deleteAccount(): Promise<void> {
     return this.once(async () => {
-      if ((await this.d.dialogs.deleteWarning()) !== 1 || this.disposed) return;
+      if ((await this.alive(this.d.dialogs.deleteWarning())) !== 1) return;
       await this.d.scheduler.delay(200);
-      if (this.disposed) return;
       await this.d.nav.open(SettingTarget.deleteAccount);
     });
   }
@@ -236,9 +215,9 @@ export class SettingController {
 
   open(target: SettingTarget): Promise<void> {
     return this.once(async () => {
-      await this.d.nav.open(target);
+      await this.alive(this.d.nav.open(target));
       // Back on this tab: show what the page may have changed (profile, counters).
-      this.rebuild();
+      this.notify();
     });
   }
 
@@ -252,11 +231,5 @@ export class SettingController {
     } finally {
       this.busy = false;
     }
-  }
-
-  private rebuild(): void {
-    if (this.disposed) return;
-    this.revision += 1;
-    for (const cb of this.listeners) cb();
   }
 }

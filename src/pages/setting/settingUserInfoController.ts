@@ -1,5 +1,6 @@
 // Behaviour of the profile page: a private working copy of the profile edited field by
 // field and saved on leaving after a confirmation; the avatar saved at once.
+import { ScreenController } from '#/common/screen/screenController';
 import { UserInfo, type JsonValue } from '#/models';
 import type { BaseRep } from '#/net/baseRep';
 import type { LocalFile } from '#/net/apiClient';
@@ -74,34 +75,39 @@ const idOf = (text: string | undefined): number | undefined => {
   return Number.isFinite(n) ? n : undefined;
 };
 
-export class SettingUserInfoController {
+function makeView(u: UserInfo | undefined): SettingUserInfoView {
+  return {
+    hasUser: u !== undefined,
+    avator: u?.avator ?? '',
+    nickName: u?.nickName ?? '未设置',
+    customerId: u?.customerId ?? '',
+    birthday: u?.birthday === SECRET_BIRTHDAY ? SECRET : (u?.birthday ?? ''),
+    mbti: u?.mbti ?? '',
+    area: _addressStr(u),
+    sex: (u?.gender !== undefined && SEX_TEXTS[u.gender]) || '',
+  };
+}
+
+export class SettingUserInfoController extends ScreenController<SettingUserInfoView> {
   private copy: UserInfo | undefined;
-  private _view: SettingUserInfoView;
-  private disposed = false;
   private saving = false;
   private asking = false;
   private picking = false;
   private started = false;
   private readonly d: SettingUserInfoDeps;
-  private readonly listeners = new Set<() => void>();
 
   constructor(deps: SettingUserInfoDeps) {
+    super(makeView(undefined));
     this.d = deps;
-    this._view = this.makeView();
   }
 
   get view(): SettingUserInfoView {
-    return this._view;
+    return this.state;
   }
   /** The working copy; tests read it. */
   get working(): UserInfo | undefined {
     return this.copy;
   }
-  subscribe = (cb: () => void): (() => void) => {
-    this.listeners.add(cb);
-    return () => this.listeners.delete(cb);
-  };
-  getSnapshot = (): SettingUserInfoView => this._view;
 
   /** Makes the working copy once, when the page opens. */
   _initUserData(): void {
@@ -117,27 +123,8 @@ export class SettingUserInfoController {
     this.rebuild();
   }
 
-  dispose(): void {
-    this.disposed = true;
-  }
-
-  private makeView(): SettingUserInfoView {
-    const u = this.copy;
-    return {
-      hasUser: u !== undefined,
-      avator: u?.avator ?? '',
-      nickName: u?.nickName ?? '未设置',
-      customerId: u?.customerId ?? '',
-      birthday: u?.birthday === SECRET_BIRTHDAY ? SECRET : (u?.birthday ?? ''),
-      mbti: u?.mbti ?? '',
-      area: _addressStr(u),
-      sex: (u?.gender !== undefined && SEX_TEXTS[u.gender]) || '',
-    };
-  }
-
   private rebuild(): void {
-    this._view = this.makeView();
-    for (const l of this.listeners) l();
+    this.set(makeView(this.copy));
   }
 
   private edit(change: (u: UserInfo) => void): void {

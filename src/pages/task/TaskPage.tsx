@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useScreen } from '#/common/screen/useScreen';
 import { assetUrl } from '#/common/assetUrl';
 import { CustomAnimatedButton } from '#/common/CustomAnimatedButton';
 import { showDialogView } from '#/common/DialogView';
@@ -49,14 +49,9 @@ export interface TaskPageProps {
 
 export function TaskPage({ deps = realTaskDeps }: TaskPageProps) {
   const nav = useNavigator();
-  const [ctrl] = useState(() => new TaskController(deps(nav)));
-  const state = useSyncExternalStore(ctrl.subscribe, () => ctrl.state);
+  const [ctrl, state] = useScreen(() => new TaskController(deps(nav)), (c) => c.start());
   const H = screenHeight();
 
-  useEffect(() => {
-    ctrl.start();
-    return () => ctrl.dispose();
-  }, [ctrl]);
 
   const tasks = state.taskData?.taskList ?? [];
   return (

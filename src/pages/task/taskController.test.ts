@@ -217,9 +217,9 @@ describe('the status button', () => {
   it('a page closed during a take does not go on to the card', async () => {
     const t = openTasks();
     t.svc.service.fail(TAKE, { mode: 'delay', ms: 10 });
-    const click = t.ctrl.buttonClick(info({ taskId: 'B003', taskStatus: 0 }));
+    void t.ctrl.buttonClick(info({ taskId: 'B003', taskStatus: 0 }));
     t.ctrl.dispose();
-    await click;
+    await t.svc.answered();
     expect(t.log).toEqual([]);
     expect(t.toasts).toEqual([]);
   });

@@ -1,5 +1,6 @@
 // The task page's behaviour: the service's task list, and the status button that takes a task,
 // has it checked, claims its reward and sends the user where the task is done.
+import { ScreenController } from '#/common/screen/screenController';
 import type { TaskData, TaskInfo } from '#/models';
 import type { BaseRep } from '#/net/baseRep';
 import { TabbarType } from '#/util/enums';
@@ -61,61 +62,39 @@ export function taskProgress(info: TaskInfo): { finished: string; total: string 
   return { finished: String(info.finishedSteps ?? 0), total: String(info.totalSteps) };
 }
 
-export class TaskController {
+export class TaskController extends ScreenController<TaskState> {
   private readonly d: TaskDeps;
-  private _state: TaskState = { taskData: undefined };
-  private readonly listeners = new Set<() => void>();
-  private subscription: Subscription | undefined;
-  private closed = false;
   // Tasks whose button action is under way: a second tap would take, claim or open twice.
   private readonly busy = new Set<string>();
 
   constructor(deps: TaskDeps) {
+    super({ taskData: undefined });
     this.d = deps;
   }
 
-  get state(): TaskState {
-    return this._state;
-  }
-
-  subscribe = (fn: () => void): (() => void) => {
-    this.listeners.add(fn);
-    return () => this.listeners.delete(fn);
-  };
-
   /** `initState`. */
   start(): void {
-    this.subscription = this.d.listenTabBar((e) => {
+    const subscription = this.d.listenTabBar((e) => {
       if (e.type === TabbarType.renwu) void this.requstData();
     });
+    this.own(() => subscription.cancel());
     void this.requstData();
   }
 
-  dispose(): void {
-    this.closed = true;
-    this.subscription?.cancel();
-    this.subscription = undefined;
-    this.listeners.clear();
-  }
-
   private toast(rep: BaseRep<unknown>) {
-    if (!this.closed) this.d.showToast(rep.errors ?? '');
+    this.d.showToast(rep.errors ?? '');
   }
   private networkError() {
-    if (!this.closed) this.d.showToast(NETWORK_ERROR);
+    this.d.showToast(NETWORK_ERROR);
   }
 
   /** `_requstData`. */
   async requstData(): Promise<void> {
-    if (this.closed) return;
+    if (this.disposed) return;
     try {
-      const rep = await this.d.api.getTaskPage();
-      if (this.closed) return;
+      const rep = await this.alive(this.d.api.getTaskPage());
       if (rep.statusCode === 200) {
-        if (rep.data !== undefined) {
-          this._state = { taskData: rep.data };
-          for (const fn of [...this.listeners]) fn();
-        }
+        if (rep.data !== undefined) this.set({ taskData: rep.data });
       } else this.toast(rep);
     } catch {
       this.networkError();
@@ -124,9 +103,9 @@ export class TaskController {
 
   /** `_makeTask`. */
   private async makeTask(task: TaskInfo): Promise<void> {
-    if (this.closed) return;
+    if (this.disposed) return;
     try {
-      const rep = await this.d.api.taskTask(task.taskId ?? '');
+      const rep = await this.alive(this.d.api.taskTask(task.taskId ?? ''));
       if (rep.statusCode === 200) void this.checkTask(task);
       else this.toast(rep);
     } catch {
@@ -136,9 +115,9 @@ export class TaskController {
 
   /** `_checkTask`: silent unless the task is done. */
   private async checkTask(task: TaskInfo): Promise<void> {
-    if (this.closed) return;
+    if (this.disposed) return;
     try {
-      const rep = await this.d.api.checkTask(task.taskId ?? '');
+      const rep = await this.alive(this.d.api.checkTask(task.taskId ?? ''));
       if (rep.statusCode === 200) void this.requstData();
     } catch {
       // A failed check shows nothing.
@@ -147,9 +126,9 @@ export class TaskController {
 
   /** `_lingQvJiangli`. */
   private async lingQvJiangli(task: TaskInfo): Promise<boolean> {
-    if (this.closed) return false;
+    if (this.disposed) return false;
     try {
-      const rep = await this.d.api.taskLingQv(task.taskId ?? '');
+      const rep = await this.alive(this.d.api.taskLingQv(task.taskId ?? ''));
       if (rep.statusCode === 200) {
         this.d.getMyPets();
         this.d.getUserInfo();
@@ -166,7 +145,7 @@ export class TaskController {
   /** `_buttonClick`. */
   async buttonClick(task: TaskInfo): Promise<void> {
     const key = `${task.taskId ?? ''}`;
-    if (this.closed || this.busy.has(key)) return;
+    if (this.disposed || this.busy.has(key)) return;
     this.busy.add(key);
     try {
       await this.runButton(task);
@@ -187,7 +166,7 @@ export class TaskController {
     const claim = async (after: () => void) => {
       if (!(await this.lingQvJiangli(task))) return;
       void this.requstData();
-      if (!this.closed) after();
+      after();
     };
     const rewardDialog = () => this.d.pages.reward(`恭喜你获得了${task.reward ?? ''}`);
 
@@ -202,7 +181,7 @@ export class TaskController {
           return;
         }
         await advance();
-        if (!this.closed) this.d.fire(new ChangeTabEvent(TabbarType.liaotian));
+        if (!this.disposed) this.d.fire(new ChangeTabEvent(TabbarType.liaotian));
         return;
       case 'B003':
       case 'B005':
@@ -211,7 +190,7 @@ export class TaskController {
           return;
         }
         await advance();
-        if (!this.closed) this.d.pages.inviteCard();
+        if (!this.disposed) this.d.pages.inviteCard();
         return;
       case 'B004':
         if (status === 2) {
@@ -219,8 +198,8 @@ export class TaskController {
           return;
         }
         await advance();
-        if (this.closed) return;
-        await this.d.pages.momentsAdd();
+        if (this.disposed) return;
+        await this.alive(this.d.pages.momentsAdd());
         void this.requstData();
         return;
       default:

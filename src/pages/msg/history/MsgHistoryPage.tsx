@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState, useSyncExternalStore, type MouseEvent } from 'react';
+import { useRef, useState, type MouseEvent } from 'react';
+import { useScreen } from '#/common/screen/useScreen';
 import { assetUrl } from '#/common/assetUrl';
 import { CustomAnimatedButton } from '#/common/CustomAnimatedButton';
 import { MsgNavBar } from '#/common/MsgNavBar';
@@ -73,22 +74,18 @@ export function MsgHistoryPage({ myPetInfo, petType, deps }: MsgHistoryPageProps
   const [made] = useState(() => {
     const area = new CaptureArea();
     const capture = async () => (area.el ? captureView(area.el) : undefined);
-    return { area, ctrl: new MsgHistoryController(myPetInfo, petType, deps ? deps(nav, capture) : realHistoryDeps(nav, capture)) };
+    return { area, ctrl: new MsgHistoryController(myPetInfo, petType, (deps ?? realHistoryDeps)(nav, capture)) };
   });
-  const ctrl = made.ctrl;
-  const state = useSyncExternalStore(
-    (fn) => ctrl.subscribe(fn),
-    () => ctrl.state,
+  const [ctrl, state] = useScreen(
+    () => made.ctrl,
+    (c) => {
+      c.setScroller(() => {
+        const el = listRef.current;
+        if (el) el.scrollTop = el.scrollHeight;
+      });
+      c.start();
+    },
   );
-
-  useEffect(() => {
-    ctrl.setScroller(() => {
-      const el = listRef.current;
-      if (el) el.scrollTop = el.scrollHeight;
-    });
-    ctrl.start();
-    return () => ctrl.dispose();
-  }, [ctrl]);
 
   return (
     <div className="msg-history-page" data-page="MsgHistoryPage" data-pet-type={petType} onClick={blurOutside}>

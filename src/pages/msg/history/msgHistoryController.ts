@@ -1,6 +1,7 @@
 // The chat history's behaviour: one request for the last exchanges, the messages built from
 // it (newest at the end, a time chip where the gap calls for one), the list shown only once it
 // sits at its end, and the share of what the screen shows. Tests drive it with fake timers.
+import { ScreenController } from '#/common/screen/screenController';
 import { isValid, parseISO } from 'date-fns';
 import { MessageInfo, type HistoryData, type HistoryMsgInfo, type MyPetInfo } from '#/models';
 import type { BaseRep } from '#/net/baseRep';
@@ -94,14 +95,12 @@ export function historyMessages(items: readonly HistoryMsgInfo[], myPetInfo: MyP
   return out;
 }
 
-export class MsgHistoryController {
+export class MsgHistoryController extends ScreenController<MsgHistoryState> {
   readonly myPetInfo: MyPetInfo | undefined;
   readonly petType: PetType;
   /** Chosen once, on creation. */
   readonly background: string;
   private readonly d: MsgHistoryDeps;
-  private _state: MsgHistoryState = { messages: [], visible: false };
-  private readonly listeners = new Set<() => void>();
   private scrollToEnd: (() => void) | undefined;
   private started = false;
   private sharing = false;
@@ -109,28 +108,12 @@ export class MsgHistoryController {
   private progressUp = false;
 
   constructor(myPetInfo: MyPetInfo | undefined, petType: PetType, deps: MsgHistoryDeps) {
+    super({ messages: [], visible: false });
     this.myPetInfo = myPetInfo;
     this.petType = petType;
     this.d = deps;
+    this.own(deps.scheduler);
     this.background = historyBackground(petType, deps.config.getMsgBgIndex(petType));
-  }
-
-  get state(): MsgHistoryState {
-    return this._state;
-  }
-
-  subscribe(fn: () => void): () => void {
-    this.listeners.add(fn);
-    return () => this.listeners.delete(fn);
-  }
-
-  private get closed(): boolean {
-    return this.d.scheduler.disposed;
-  }
-
-  private set(patch: Partial<MsgHistoryState>): void {
-    this._state = { ...this._state, ...patch };
-    for (const fn of this.listeners) fn();
   }
 
   /** Jumps the list to its last message. */
@@ -139,16 +122,13 @@ export class MsgHistoryController {
   }
 
   start(): void {
-    if (this.started || this.closed) return;
+    if (this.started || this.disposed) return;
     this.started = true;
     void this._requestData();
   }
 
-  dispose(): void {
-    if (this.closed) return;
-    this.d.scheduler.dispose();
+  protected override onDispose(): void {
     this.scrollToEnd = undefined;
-    this.listeners.clear();
     // A load or a share under way would leave the touch-blocking progress up.
     if (this.progressUp) this.hideProgress();
   }
@@ -178,14 +158,12 @@ export class MsgHistoryController {
     }
     let rep: BaseRep<HistoryData>;
     try {
-      rep = await this.d.api.getPetMsgHistory(customerPetId);
+      rep = await this.alive(this.d.api.getPetMsgHistory(customerPetId));
     } catch (err) {
-      if (this.closed) return;
       this.d.log('chat history failed', err);
       this.toast(NETWORK_ERROR);
       return;
     }
-    if (this.closed) return;
     if (rep.statusCode === 200) {
       await this._dataHandle(rep.data?.items ?? []);
     } else {
@@ -196,8 +174,7 @@ export class MsgHistoryController {
 
   private async _dataHandle(items: readonly HistoryMsgInfo[]): Promise<void> {
     this.set({ messages: historyMessages(items, this.myPetInfo, new Date(this.d.scheduler.now())) });
-    await this.d.nextFrame();
-    if (this.closed) return;
+    await this.alive(this.d.nextFrame());
     await this.d.scheduler.delay(SCROLL_DELAY_MS);
     this.scrollToEnd?.();
     await this.d.scheduler.delay(REVEAL_DELAY_MS);
@@ -207,25 +184,24 @@ export class MsgHistoryController {
 
   /** A pet message's avatar: the pet's moments page. */
   avatarTap(): void {
-    if (this.closed || !this.myPetInfo) return;
+    if (this.disposed || !this.myPetInfo) return;
     this.d.pages.petMoments(this.myPetInfo);
   }
 
   async _share(): Promise<void> {
-    if (this.closed || this.sharing) return;
+    if (this.disposed || this.sharing) return;
     this.sharing = true;
     this.showProgress(SHARE_PROGRESS);
     let image: Uint8Array | undefined;
     try {
       await this.d.scheduler.delay(CAPTURE_DELAY_MS);
-      image = await this.d.capture();
+      image = await this.alive(this.d.capture());
     } catch (err) {
       image = undefined;
       this.d.log('capturing the chat history failed', err);
     } finally {
       this.sharing = false;
     }
-    if (this.closed) return;
     this.hideProgress();
     if (image && image.length > 0) this.d.pages.share(image, this.petType);
   }

@@ -1,4 +1,5 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useState } from 'react';
+import { useScreen } from '#/common/screen/useScreen';
 import { assetUrl } from '#/common/assetUrl';
 import { ComRefresher } from '#/common/comRefresh/ComRefresher';
 import { CustomAnimatedButton } from '#/common/CustomAnimatedButton';
@@ -41,17 +42,12 @@ export interface MailPageProps {
 }
 
 export function MailPage({ deps = realMailDeps }: MailPageProps) {
-  const [ctrl] = useState(() => new MailController(deps()));
-  const state = useSyncExternalStore(ctrl.subscribe, () => ctrl.state);
+  const [ctrl, state] = useScreen(() => new MailController(deps()), (c) => void c.start());
   const closePage = useClosePage();
   const nav = useNavigator();
   const [photoShown, setPhotoShown] = useState(false);
   const H = screenHeight();
 
-  useEffect(() => {
-    void ctrl.start();
-    return () => ctrl.dispose();
-  }, [ctrl]);
 
   const letter = state.openMail;
   // While a letter is open, back closes its zoom view first, then the letter.

@@ -97,9 +97,9 @@ describe('the paged list', () => {
     expect(t.toasts).toEqual([]);
     const late = openMailbox();
     late.svc.service.fail(LIST, { mode: 'nonJson' });
-    const p = late.ctrl.start();
+    void late.ctrl.start();
     late.ctrl.dispose();
-    await p;
+    await late.svc.answered();
     expect(late.toasts).toEqual([]);
   });
 });

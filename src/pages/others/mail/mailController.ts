@@ -4,6 +4,7 @@
 import { MailInfo, type MailData } from '#/models';
 import type { BaseRep } from '#/net/baseRep';
 import { RefreshController } from '#/common/comRefresh/refreshController';
+import { ScreenController } from '#/common/screen/screenController';
 import { PetTypes, TabbarType, type PetType } from '#/util/enums';
 import { ChangeTabEvent, type Event } from '#/util/events';
 import type { Scheduler } from '#/util/scheduler';
@@ -40,46 +41,24 @@ export const mailButtonTitle = (mail: MailInfo): string => (present(mail.petId) 
 /** `isShowImg`. */
 export const mailHasCover = (mail: MailInfo): boolean => present(mail.coverImageUrl);
 
-export class MailController {
+export class MailController extends ScreenController<MailState> {
   readonly refresh = new RefreshController();
   private readonly d: MailDeps;
-  private _state: MailState = { mailItems: [], openMail: undefined };
   /** The page asked for last; a page that did not arrive is asked for again. */
   private page = 1;
   private totalPages = 0;
-  private closed = false;
   private accepting = false;
-  private readonly listeners = new Set<() => void>();
 
   constructor(deps: MailDeps) {
+    super({ mailItems: [], openMail: undefined });
     this.d = deps;
-  }
-
-  get state(): MailState {
-    return this._state;
-  }
-
-  subscribe = (fn: () => void): (() => void) => {
-    this.listeners.add(fn);
-    return () => this.listeners.delete(fn);
-  };
-
-  private set(patch: Partial<MailState>) {
-    if (this.closed) return;
-    this._state = { ...this._state, ...patch };
-    for (const fn of [...this.listeners]) fn();
+    this.own(deps.scheduler);
   }
 
   /** Mailbox opening. */
   start(): Promise<void> {
     this.page = 1;
     return this.requestData();
-  }
-
-  dispose(): void {
-    this.closed = true;
-    this.d.scheduler.dispose();
-    this.listeners.clear();
   }
 
   /** `_onLoading`, the list's pull-up. */
@@ -93,19 +72,17 @@ export class MailController {
     const page = this.page;
     let rep: BaseRep<MailData>;
     try {
-      rep = await this.d.api.mailList(String(page));
+      rep = await this.alive(this.d.api.mailList(String(page)));
     } catch {
-      if (this.closed) return;
       this.d.showToast(NETWORK_ERROR);
       this.page = page - 1;
       this.refresh.refreshCompleted();
       this.refresh.loadFailed();
       return;
     }
-    if (this.closed) return;
     if (rep.statusCode === 200) {
       const data = rep.data;
-      const base = data?.pageIndex === 1 ? [] : this._state.mailItems;
+      const base = data?.pageIndex === 1 ? [] : this.state.mailItems;
       this.totalPages = data?.totalPages ?? 0;
       this.set({ mailItems: [...base, ...(data?.items ?? [])] });
     } else {
@@ -136,7 +113,7 @@ export class MailController {
   private async markReaded(mail: MailInfo): Promise<void> {
     if (!present(mail.mailId)) return;
     try {
-      const rep = await this.d.api.mailMarkReaded(mail.mailId);
+      const rep = await this.alive(this.d.api.mailMarkReaded(mail.mailId));
       if (rep.statusCode === 200) this.onRead(mail);
     } catch {
       // The row keeps its envelope.
@@ -145,15 +122,14 @@ export class MailController {
 
   /** `onRead`. */
   private onRead(mail: MailInfo) {
-    if (this.closed) return;
     const readed = (m: MailInfo) => {
       const copy = MailInfo.fromJson(m.toJson());
       copy.readed = true;
       return copy;
     };
-    const open = this._state.openMail;
+    const open = this.state.openMail;
     this.set({
-      mailItems: this._state.mailItems.map((m) => (m.mailId === mail.mailId ? readed(m) : m)),
+      mailItems: this.state.mailItems.map((m) => (m.mailId === mail.mailId ? readed(m) : m)),
       openMail: open && open.mailId === mail.mailId ? readed(open) : open,
     });
     this.d.refreshMail();
@@ -165,7 +141,7 @@ export class MailController {
       this.closeLetter();
       return true;
     }
-    if (this.accepting || this.closed) return false;
+    if (this.accepting || this.disposed) return false;
     this.accepting = true;
     this.d.scheduler.setTimeout(() => (this.accepting = false), ACCEPT_GUARD_MS);
     this.d.analytics.mailAcceptClick(PetTypes.fromServiceId(mail.petId));

@@ -1,6 +1,7 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { IonRippleEffect } from '@ionic/react';
 import type { Swiper as SwiperInstance } from 'swiper';
+import { useScreen } from '#/common/screen/useScreen';
 import { assetUrl } from '#/common/assetUrl';
 import { CustomAnimatedButton } from '#/common/CustomAnimatedButton';
 import { MsgNavBar } from '#/common/MsgNavBar';
@@ -38,14 +39,8 @@ export interface ShopPageProps {
 }
 
 export function ShopPage({ deps = realShopDeps }: ShopPageProps) {
-  const [ctrl] = useState(() => new ShopController(deps()));
-  const state = useSyncExternalStore(ctrl.subscribe, () => ctrl.state);
+  const [ctrl, state] = useScreen(() => new ShopController(deps()), (c) => void c.requestGoods());
   const W = screenWidth();
-
-  useEffect(() => {
-    void ctrl.requestGoods();
-    return () => ctrl.dispose();
-  }, [ctrl]);
 
   const shopName = configText(state.shopInfo, 'shopName') ?? '';
 

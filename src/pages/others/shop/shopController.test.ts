@@ -78,9 +78,9 @@ describe('loading the shop', () => {
   it('a page closed before the reply shows nothing of it', async () => {
     const { ctrl, svc, toasts } = openShop();
     svc.service.fail(SHOP, { mode: 'nonJson' });
-    const loading = ctrl.requestGoods();
+    void ctrl.requestGoods();
     ctrl.dispose();
-    await loading;
+    await svc.answered();
     expect(toasts).toEqual([]);
   });
 });

@@ -1,6 +1,7 @@
 // The shop page's behaviour: one load when it opens, the banner shown, and the outbound links
 // of a product and of the shop, each opened in the marketplace app when it is installed and on
 // the web otherwise, or in WeChat as a mini-program.
+import { ScreenController } from '#/common/screen/screenController';
 import type { GoodsInfo, ShopData } from '#/models';
 import type { BaseRep } from '#/net/baseRep';
 import { failureText, NETWORK_ERROR } from '#/net/failureText';
@@ -33,36 +34,14 @@ export function configText(info: ShopData | undefined, key: 'shopName' | 'shopId
   return typeof v === 'string' ? v : undefined;
 }
 
-export class ShopController {
+export class ShopController extends ScreenController<ShopState> {
   private readonly d: ShopDeps;
-  private _state: ShopState = { shopInfo: undefined, goodsList: [], bannerList: [], bannerIndex: 0 };
-  private readonly listeners = new Set<() => void>();
-  private closed = false;
   // One outbound link at a time: a second tap while the system is asked opens nothing more.
   private opening = false;
 
   constructor(deps: ShopDeps) {
+    super({ shopInfo: undefined, goodsList: [], bannerList: [], bannerIndex: 0 });
     this.d = deps;
-  }
-
-  get state(): ShopState {
-    return this._state;
-  }
-
-  subscribe = (fn: () => void): (() => void) => {
-    this.listeners.add(fn);
-    return () => this.listeners.delete(fn);
-  };
-
-  private set(patch: Partial<ShopState>) {
-    if (this.closed) return;
-    this._state = { ...this._state, ...patch };
-    for (const fn of [...this.listeners]) fn();
-  }
-
-  dispose(): void {
-    this.closed = true;
-    this.listeners.clear();
   }
 
   /** `_requestGoods`: once, when the page opens. */
@@ -70,14 +49,12 @@ export class ShopController {
     this.set({ goodsList: [] });
     let rep: BaseRep<ShopData>;
     try {
-      rep = await this.d.api.shopData();
+      rep = await this.alive(this.d.api.shopData());
     } catch (e) {
       this.d.log('shop data', e);
-      if (this.closed) return;
       this.d.showToast(failureText(e) || NETWORK_ERROR);
       return;
     }
-    if (this.closed) return;
     // A refusal leaves the page as it was, with the service's reason: a blank shop says nothing otherwise.
     if (rep.statusCode !== 200) {
       this.d.showToast(rep.errors ?? '');
@@ -96,7 +73,7 @@ export class ShopController {
   }
 
   setBannerIndex(index: number): void {
-    if (index !== this._state.bannerIndex) this.set({ bannerIndex: index });
+    if (index !== this.state.bannerIndex) this.set({ bannerIndex: index });
   }
 
   /** `_cellClick`. */
@@ -116,7 +93,7 @@ export class ShopController {
 
   /** `_toTaobaoShop`. */
   toTaobaoShop(): void {
-    const shopId = configText(this._state.shopInfo, 'shopId');
+    const shopId = configText(this.state.shopInfo, 'shopId');
     if (!present(shopId)) return;
     const address = taobaoShopAddress(shopId, this.d.settings);
     if (!address) {
@@ -135,7 +112,7 @@ export class ShopController {
   }
 
   private open(run: (l: AppLauncherLayer) => Promise<void>) {
-    if (this.opening || this.closed) return;
+    if (this.opening || this.disposed) return;
     this.opening = true;
     run(this.d.launcher)
       .catch((e: unknown) => this.d.log('opening failed', e))

@@ -1,11 +1,4 @@
-import type { MouseEvent } from 'react';
-
-/** A tap on the page outside a field takes the keyboard focus away. */
-export function blurFocus(e: MouseEvent): void {
-  if ((e.target as Element).closest?.('input, textarea')) return;
-  const active = document.activeElement as HTMLElement | null;
-  if (active && active !== document.body) active.blur();
-}
+// Guards against the second tap of a double tap.
 
 /**
  * Opens a page at most once at a time: a second tap while the first push is on its way, or while
