@@ -14,7 +14,7 @@ const server = setupServer(...handlers);
 
 beforeAll(() => {
   server.listen({ onUnhandledFrame: 'error' });
-  DioManager.replaceInstance(new DioManager({ baseUrl: BASE, holder: () => new MemoryTokenHolder(), logSink: () => {} }));
+  DioManager.install(new DioManager({ baseUrl: BASE, holder: () => new MemoryTokenHolder(), logSink: () => {} }));
 });
 afterEach(() => {
   seen.length = 0;
@@ -22,7 +22,7 @@ afterEach(() => {
 });
 afterAll(() => {
   server.close();
-  DioManager.replaceInstance(undefined);
+  DioManager.install(undefined);
 });
 
 const VPB: [string, JsonValue][] = [

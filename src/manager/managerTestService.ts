@@ -53,8 +53,7 @@ export function connectTestService(overrides: Record<string, Route> = {}, option
       request: { responseURL: url.toString() },
     };
   };
-  // oxlint-disable-next-line react-hooks/rules-of-hooks -- a static setter, not a React hook
-  DioManager.useInstance(new DioManager({ baseUrl: TEST_BASE, adapter, logging: false, createHttp }));
+  DioManager.install(new DioManager({ baseUrl: TEST_BASE, adapter, logging: false, createHttp }));
   // Node's own setImmediate (fake timers replace only the global one): after every queued step of the road.
   const drain = () => new Promise((r) => setImmediate(r));
   const answered = async () => {

@@ -43,14 +43,9 @@ export class DioManager {
     return DioManager._instance;
   }
 
-  /** Replaces the process-wide client (tests point it at a local service). */
-  static replaceInstance(instance: DioManager | undefined): void {
+  /** Replaces the process-wide client (tests point it at a local service), as the platform layers' `install` does. */
+  static install(instance: DioManager | undefined): void {
     DioManager._instance = instance;
-  }
-
-  /** The earlier name of `replaceInstance`, kept for existing callers. */
-  static useInstance(instance: DioManager | undefined): void {
-    DioManager.replaceInstance(instance);
   }
 
   readonly client: ApiClient;

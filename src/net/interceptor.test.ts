@@ -53,14 +53,14 @@ beforeAll(async () => {
 });
 afterAll(() => close());
 
-afterEach(() => DioManager.replaceInstance(undefined));
+afterEach(() => DioManager.install(undefined));
 
 async function fresh() {
   await control('reset');
   holder = new MemoryTokenHolder();
   sentAuth.length = 0;
   logLines.length = 0;
-  DioManager.replaceInstance(new DioManager({ baseUrl: base, adapter: browserLike, holder: () => holder, logSink: (l) => logLines.push(l) }));
+  DioManager.install(new DioManager({ baseUrl: base, adapter: browserLike, holder: () => holder, logSink: (l) => logLines.push(l) }));
 }
 
 async function smsSignIn() {
@@ -202,7 +202,7 @@ describe('service address', () => {
   it('a refused build setting fails every call as a rejected promise, sending nothing', async () => {
     vi.stubEnv('VITE_API_BASE', 'http://api.example.com');
     try {
-      DioManager.replaceInstance(undefined);
+      DioManager.install(undefined);
       const call = APIManager.getMyInfo();
       await expect(call).rejects.toThrow(ServiceBaseError);
     } finally {

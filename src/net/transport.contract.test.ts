@@ -58,13 +58,13 @@ const rows: Row[] = [
 ];
 
 function useNativeRoad(holder: MemoryTokenHolder) {
-  DioManager.replaceInstance(new DioManager({ baseUrl: BASE, adapter: nativeAdapter, holder: () => holder, logging: false }));
+  DioManager.install(new DioManager({ baseUrl: BASE, adapter: nativeAdapter, holder: () => holder, logging: false }));
 }
 
 afterEach(() => {
   vi.useRealTimers();
   resetNative();
-  DioManager.replaceInstance(undefined);
+  DioManager.install(undefined);
 });
 
 describe('HTTP plugin replies', () => {

@@ -13,7 +13,7 @@ import { redact } from './redact';
 const TOKEN = '0123456789abcdef0123456789abcdef';
 
 afterEach(() => {
-  DioManager.replaceInstance(undefined);
+  DioManager.install(undefined);
   vi.restoreAllMocks();
 });
 
@@ -22,7 +22,7 @@ async function failedSignIn(): Promise<unknown> {
   const holder = new MemoryTokenHolder();
   holder.setToken(TOKEN, false);
   const base = `http://127.0.0.1:${await closedPort()}`;
-  DioManager.replaceInstance(new DioManager({ baseUrl: base, holder: () => holder, logging: false }));
+  DioManager.install(new DioManager({ baseUrl: base, holder: () => holder, logging: false }));
   const err = await APIManager.passwordLogin('s3cret-pass', '13800000000').then(
     () => undefined,
     (e: unknown) => e,

@@ -63,8 +63,7 @@ export async function makeLoginKit(
   // The same in-process service, now with the development request log attached.
   const adapter = DioManager.instance.adapter as AxiosAdapter;
   const log: string[] = [];
-  // oxlint-disable-next-line react-hooks/rules-of-hooks -- a static setter, not a React hook
-  DioManager.useInstance(new DioManager({ baseUrl: TEST_BASE, adapter, logSink: (l) => log.push(l), createHttp }));
+  DioManager.install(new DioManager({ baseUrl: TEST_BASE, adapter, logSink: (l) => log.push(l), createHttp }));
 
   const dialog = new RecordingDialog();
   const wechat = new FakeWechatSdk(options.wechatInstalled ?? true);

@@ -23,9 +23,9 @@ beforeEach(() => {
   lifecycle = new FakeAppLifecycle();
   appLifecycle.install(lifecycle);
   AppConfigManager.resetForTests();
-  DioManager.replaceInstance(new DioManager({ baseUrl: BASE, logging: false }));
+  DioManager.install(new DioManager({ baseUrl: BASE, logging: false }));
 });
-afterEach(() => DioManager.replaceInstance(undefined));
+afterEach(() => DioManager.install(undefined));
 
 async function mount() {
   const nav = new Navigator();

@@ -64,7 +64,7 @@ describe('loading the shop', () => {
     [
       'a refused connection',
       {},
-      async () => DioManager.replaceInstance(new DioManager({ baseUrl: `http://127.0.0.1:${await closedPort()}`, logging: false })),
+      async () => DioManager.install(new DioManager({ baseUrl: `http://127.0.0.1:${await closedPort()}`, logging: false })),
     ],
   ])('%s toasts "网络错误" and logs the detail', async (_name, routes, breakIt) => {
     const { ctrl, svc, toasts, logged } = openShop({ routes });

@@ -28,7 +28,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.useRealTimers();
-  DioManager.replaceInstance(undefined);
+  DioManager.install(undefined);
 });
 
 class FakeTrack implements PetTrack {
