@@ -4,6 +4,7 @@ import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, existsSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { buildForE2e } from './e2eBuild.mjs';
 
 const out = mkdtempSync(join(tmpdir(), 'pet-test-'));
 let passed = 0;
@@ -38,12 +39,8 @@ if (existsSync(vitestJson)) {
   if (!vitestOk && r.numFailedTests === 0) failed += Math.max(1, r.numFailedTestSuites ?? 1);
 } else if (!vitestOk) failed += 1;
 
-const servicePort = process.env.E2E_SERVICE_PORT ?? '18787';
-const built = run('build for end-to-end', 'vite', ['build', '--outDir', process.env.E2E_DIST ?? 'dist'], {
-  VITE_API_BASE: `http://127.0.0.1:${servicePort}`,
-  // The fault journeys let requests go unanswered: a 3 s limit instead of 60 s keeps them short.
-  VITE_RECEIVE_TIMEOUT_MS: '3000',
-});
+console.log('\n=== build for end-to-end');
+const built = buildForE2e();
 if (!built) failed += 1;
 else {
   const pwJson = join(out, 'playwright.json');

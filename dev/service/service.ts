@@ -1,5 +1,6 @@
 // Transport-free core of the local service: the HTTP server and the node tests' MSW
 // handlers both call `handle`.
+import { aboutPage } from './about.ts';
 import { DEMO_TEL, createState, type ServiceState } from './seed.ts';
 import { PUBLIC_PATHS, routes } from './routes.ts';
 import { placeholderSvg } from './images.ts';
@@ -158,6 +159,7 @@ export function createService(options: ServiceOptions = {}) {
   }
 
   function serveFile(path: string): ServiceReply {
+    if (path === '/') return { status: 200, headers: { ...CORS, 'content-type': 'text/html; charset=utf-8' }, body: aboutPage() };
     const upload = /^\/uploads\/([^/]+)\/[^/]+$/.exec(path);
     if (upload) {
       const file = state.uploads.get(upload[1]);
