@@ -244,14 +244,20 @@ describe('Media (gallery)', () => {
 });
 
 describe('Filesystem (own page background)', () => {
-  it.each<[NativePlatform, string, string]>([
-    // FilesystemPlugin (Android) getUri: {uri: "file:///data/user/0/<id>/files"}
-    ['android', 'file:///data/user/0/com.tovanix.pet/files/', 'file:///data/user/0/com.tovanix.pet/files'],
-    // FilesystemPlugin.swift getUri: {uri: the Documents folder URL}
-    ['ios', 'file:///var/mobile/Containers/Data/Application/X/Documents/', 'file:///var/mobile/Containers/Data/Application/X/Documents'],
-  ])('%s documents folder and copy', async (platform, uri, dir) => {
+  // Where each directory resolves, as the plugin's sources do it.
+  const FOLDERS: Record<NativePlatform, Record<string, string>> = {
+    // LegacyFilesystemImplementation.kt getDirectory: DOCUMENTS is the shared
+    // Environment.DIRECTORY_DOCUMENTS, DATA and LIBRARY the app's filesDir (the same in ionfilesystem)
+    android: { DOCUMENTS: 'file:///storage/emulated/0/Documents', DATA: 'file:///data/user/0/com.tovanix.pet/files', LIBRARY: 'file:///data/user/0/com.tovanix.pet/files' },
+    // IONFileStructures+Converters.swift IONFILEDirectoryType.create: DATA and DOCUMENTS are .document
+    ios: { DOCUMENTS: 'file:///var/mobile/Containers/Data/Application/X/Documents/', DATA: 'file:///var/mobile/Containers/Data/Application/X/Documents/', LIBRARY: 'file:///var/mobile/Containers/Data/Application/X/Library/' },
+  };
+  it.each<[NativePlatform, string]>([
+    ['android', 'file:///data/user/0/com.tovanix.pet/files'],
+    ['ios', 'file:///var/mobile/Containers/Data/Application/X/Documents'],
+  ])('%s: the background goes to the app\'s own folder', async (platform, dir) => {
     setPlatform(platform);
-    answer('Filesystem', 'getUri', () => ({ uri }));
+    answer('Filesystem', 'getUri', (o) => ({ uri: `${FOLDERS[platform][String(o.directory)]}${String(o.path)}` }));
     answer('Filesystem', 'writeFile', (o) => ({ uri: o.path }));
     const store = new FilesystemBgStore();
     expect(await store.documentsDir()).toBe(dir);
