@@ -1,6 +1,6 @@
 // Both share pages as they run on a phone, over the plugins' own JavaScript and a WeChat that
 // takes the picture and never answers (the user stays in WeChat, or iOS never hands the reply back).
-import { answer, callsOf, resetNative, setPlatform, type NativePlatform } from '#/test/fakeNativeBridge';
+import { NativeRejection, answer, callsOf, resetNative, setPlatform, type NativePlatform } from '#/test/fakeNativeBridge';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { centreOf, tapAt } from '#/common/testing/touch';
 import { AnnualPart } from '#/models';
@@ -50,8 +50,15 @@ describe('a share page with a WeChat that never answers', () => {
   ])('%s on %s takes "保存" and a second share straight after the first is handed over', async (page, platform) => {
     setPlatform(platform);
     answer('CapacitorWechat', 'isInstalled', () => ({ installed: true }));
-    // CapacitorWechatPlugin.java / .swift share: the call is settled only once WeChat returns.
-    answer('CapacitorWechat', 'share', () => new Promise(() => {}));
+    // The share call is settled only once WeChat returns; a new one rejects the one still waiting
+    // (CapacitorWechatPlugin.java registerPendingCall, CapacitorWechat+Operations.swift share).
+    let supersede: (() => void) | undefined;
+    answer('CapacitorWechat', 'share', () => {
+      supersede?.();
+      return new Promise((settle) => {
+        supersede = () => settle(platform === 'ios' ? new NativeRejection('User cancelled the WeChat operation.') : new NativeRejection('Request superseded by new request'));
+      });
+    });
     answer('Media', 'getAlbumsPath', () => ({ path: '/storage/emulated/0/Android/media/com.tovanix.pet' }));
     answer('Media', 'getAlbums', () => ({ albums: [{ name: OWN_ALBUM, identifier: `/storage/emulated/0/Android/media/com.tovanix.pet/${OWN_ALBUM}` }] }));
     answer('Media', 'savePhoto', () => (platform === 'ios' ? { identifier: 'A1/L0/001' } : { filePath: '/p/x.jpg' }));
@@ -67,5 +74,7 @@ describe('a share page with a WeChat that never answers', () => {
     await waitUntil(() => callsOf('CapacitorWechat', 'share').length === 2, 15_000, 'second share handed over');
     expect(callsOf('CapacitorWechat', 'share').map((o) => o.scene)).toEqual([0, 1]);
     expect(callsOf('Media', 'savePhoto')).toHaveLength(1);
+    // The first share, rejected once the second went out, tells nothing.
+    expect(toasts).toEqual(['保存成功']);
   });
 });

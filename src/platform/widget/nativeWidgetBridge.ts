@@ -44,7 +44,9 @@ export class NativeWidgetBridge implements WidgetBridge {
       return;
     }
     const r = await callNative('widget data', () => WidgetBridgePlugin.setItem({ key, group, value: String(value) }), { results: true });
-    // iOS answers false when the app group is not among the app's entitlements.
+    // iOS answers false only for a suite it cannot open (the app's own bundle id, the global
+    // domain); a group missing from the entitlements is written where no widget reads it, which
+    // the native projects' declarations test guards against.
     if (r.results !== true) throw new Error(`widget data not written: ${key}`);
   }
 
