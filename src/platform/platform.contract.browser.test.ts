@@ -77,8 +77,9 @@ describe('App', () => {
     // AppPlugin.java getLaunchUrl: resolve() without data when nothing launched the app
     ['android', undefined, undefined],
     ['android', { url: 'tovanix://ballotpage' }, 'tovanix://ballotpage'],
-    // AppPlugin.swift getLaunchUrl: ["url": url.absoluteString]
+    // AppPlugin.swift getLaunchUrl: ["url": url.absoluteString], else resolve() without data
     ['ios', { url: 'tovanix://petpage' }, 'tovanix://petpage'],
+    ['ios', undefined, undefined],
   ])('%s launch url %j', async (platform, reply, url) => {
     setPlatform(platform);
     answer('App', 'getLaunchUrl', () => reply);
