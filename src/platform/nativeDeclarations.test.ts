@@ -55,6 +55,8 @@ const manifest = read('android/app/src/main/AndroidManifest.xml').replace(/<!--[
 const plist = parsePlist(read('ios/App/App/Info.plist')) as Record<string, Plist>;
 const entitlements = parsePlist(read('ios/App/App/App.entitlements')) as Record<string, Plist>;
 const mainActivity = read('android/app/src/main/java/com/tovanix/pet/MainActivity.java');
+const keepRules = read('android/app/proguard-rules.pro').split('\n').map((l) => l.trim());
+const appGradle = read('android/app/build.gradle');
 const pbxproj = read('ios/App/App.xcodeproj/project.pbxproj');
 const appSwift = read('ios/App/App/App.swift');
 const relaySwift = read('ios/App/App/UserActivityRelay.swift');
@@ -87,6 +89,10 @@ describe('native projects', () => {
     ['Android WeChat reply activity', () => /android:name="\.wxapi\.WXEntryActivity"[^>]*android:exported="true"/.test(manifest)],
     [`iOS app group ${MINI_APP_GROUP}`, () => (entitlements['com.apple.security.application-groups'] as string[]).includes(MINI_APP_GROUP)],
     ['Android WebView text zoom fixed at 100', () => /setTextZoom\(100\)/.test(mainActivity)],
+    ...D.androidKeepRules.map((r): [string, () => boolean] => [
+      `Android release keeps ${r}`,
+      () => keepRules.includes(r) && /minifyEnabled true[\s\S]*?proguardFiles[^\n]*'proguard-rules\.pro'/.test(appGradle),
+    ]),
   ];
 
   it.each(rows)('%s', (_name, declared) => {

@@ -50,4 +50,6 @@ export const NATIVE_DECLARATIONS = {
   iosWechatUrlScheme: '$(WECHAT_APP_ID)',
   iosAssociatedDomain: 'applinks:$(UNIVERSAL_LINK_HOST)',
   iosReleaseSettings: ['WECHAT_APP_ID', 'UNIVERSAL_LINK_HOST'],
+  // The minified Android release: what the WeChat SDK's guide asks to keep.
+  androidKeepRules: ['-keep class com.tencent.mm.opensdk.** { *; }', '-keep class com.tencent.wxop.** { *; }', '-keep class com.tencent.mm.sdk.** { *; }'],
 } as const;
