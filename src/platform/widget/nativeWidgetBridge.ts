@@ -5,7 +5,7 @@
 import { App } from '@capacitor/app';
 import type { PluginListenerHandle } from '@capacitor/core';
 import { WidgetBridgePlugin } from 'capacitor-widget-bridge';
-import { APP_LINK_SCHEME } from '../appLifecycle/appLinks';
+import { isAppLink } from '../appLifecycle/appLinks';
 import { debugLog } from '../debugLog';
 import { callNative } from '../nativeBridge';
 import type { WidgetBridge, WidgetTarget, WidgetValue } from './widgetBridge';
@@ -29,7 +29,7 @@ export class NativeWidgetBridge implements WidgetBridge {
   async registerInteractivityCallback(callback: (uri: string | undefined) => void | Promise<void>): Promise<void> {
     void this.tap?.then((h) => h.remove()).catch(() => {});
     this.tap = App.addListener('appUrlOpen', ({ url }) => {
-      if (!url.toLowerCase().startsWith(`${APP_LINK_SCHEME}://`)) return;
+      if (!isAppLink(url)) return;
       Promise.resolve(callback(url)).catch((err: unknown) => debugLog('widget tap failed', err));
     });
     await this.tap;
