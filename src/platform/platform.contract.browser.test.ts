@@ -252,7 +252,8 @@ describe('Filesystem (own page background)', () => {
   // Where each directory resolves, as the plugin's sources do it.
   const FOLDERS: Record<NativePlatform, Record<string, string>> = {
     // LegacyFilesystemImplementation.kt getDirectory: DOCUMENTS is the shared
-    // Environment.DIRECTORY_DOCUMENTS, DATA and LIBRARY the app's filesDir (the same in ionfilesystem)
+    // Environment.DIRECTORY_DOCUMENTS, DATA and LIBRARY the app's filesDir; definitions.d.ts
+    // Directory says the same of getUri (which resolves through the ionfilesystem library)
     android: { DOCUMENTS: 'file:///storage/emulated/0/Documents', DATA: 'file:///data/user/0/com.tovanix.pet/files', LIBRARY: 'file:///data/user/0/com.tovanix.pet/files' },
     // IONFileStructures+Converters.swift IONFILEDirectoryType.create: DATA and DOCUMENTS are .document
     ios: { DOCUMENTS: 'file:///var/mobile/Containers/Data/Application/X/Documents/', DATA: 'file:///var/mobile/Containers/Data/Application/X/Documents/', LIBRARY: 'file:///var/mobile/Containers/Data/Application/X/Library/' },
