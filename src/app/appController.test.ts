@@ -229,6 +229,10 @@ describe('app links', () => {
     ['tovanix://petballot', ['popToFirst', 'openDrawPage']],
     ['tovanix://other', []],
     ['not a url', []],
+    // WeChat's replies reach the link road too (iOS posts them as opened links); a service host
+    // with "pet" in it leads nowhere.
+    ['https://api.petworld.example/app/wx1234/oauth?code=c&state=s', []],
+    ['wx1234://oauth?code=c&state=s', []],
   ])('%s', async (url, expected) => {
     const { app, calls, shell } = setup({ privacy: true, guide: true });
     app.start();

@@ -5,6 +5,7 @@ import { TabbarType } from '#/util/enums';
 import type { PushCallbacks } from '#/platform';
 import type { BuildSettings } from '#/app/buildSettings';
 import type { AppLifecycle } from '#/platform/appLifecycle';
+import { isAppLink } from '#/platform/appLifecycle/appLinks';
 import type { OneClickSdk } from '#/platform/oneClickLogin';
 import type { WechatSdk } from '#/platform/wechat';
 
@@ -254,7 +255,7 @@ export class AppController {
   }
 
   private onLink(url: string): void {
-    if (this.disposed) return;
+    if (this.disposed || !isAppLink(url)) return;
     // The platform may report the launch link both ways; act on it once.
     const now = Date.now();
     if (this.lastLink && this.lastLink.url === url && now - this.lastLink.at < 1000) return;

@@ -44,4 +44,12 @@ export const NATIVE_DECLARATIONS = {
   iosQueriedSchemes: [...new Set(Object.values(OTHER_APPS).flatMap((a) => a.iosSchemes))],
   linkScheme: APP_LINK_SCHEME,
   linkHosts: Object.values(APP_LINK_HOSTS),
+  // WeChat comes back by its "wx<app id>://" URL type or by a universal link under the service
+  // host that the app registers with the SDK ("<base>/app/"): both from Xcode build settings,
+  // which a release build must be given.
+  iosWechatUrlScheme: '$(WECHAT_APP_ID)',
+  iosAssociatedDomain: 'applinks:$(UNIVERSAL_LINK_HOST)',
+  iosReleaseSettings: ['WECHAT_APP_ID', 'UNIVERSAL_LINK_HOST'],
+  // The minified Android release: what the WeChat SDK's guide asks to keep.
+  androidKeepRules: ['-keep class com.tencent.mm.opensdk.** { *; }', '-keep class com.tencent.wxop.** { *; }', '-keep class com.tencent.mm.sdk.** { *; }'],
 } as const;

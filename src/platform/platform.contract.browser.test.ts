@@ -79,8 +79,9 @@ describe('App', () => {
     // AppPlugin.java getLaunchUrl: resolve() without data when nothing launched the app
     ['android', undefined, undefined],
     ['android', { url: 'tovanix://ballotpage' }, 'tovanix://ballotpage'],
-    // AppPlugin.swift getLaunchUrl: ["url": url.absoluteString]
+    // AppPlugin.swift getLaunchUrl: ["url": url.absoluteString], else resolve() without data
     ['ios', { url: 'tovanix://petpage' }, 'tovanix://petpage'],
+    ['ios', undefined, undefined],
   ])('%s launch url %j', async (platform, reply, url) => {
     setPlatform(platform);
     answer('App', 'getLaunchUrl', () => reply);
@@ -178,14 +179,13 @@ async function jpegUrl(): Promise<string> {
 
 describe('Camera', () => {
   it.each<[string, NativePlatform, 'camera' | 'gallery', (webPath: string) => unknown, string | undefined]>([
-    // IonCameraFlow.kt takePhoto: {type, uri, thumbnail, webPath, saved, metadata}
-    ['android photo', 'android', 'camera', (w) => ({ type: 'image', uri: 'file:///data/user/0/com.tovanix.pet/cache/IMG_20261226_101500.jpg', webPath: w, saved: false }), 'IMG_20261226_101500.jpg'],
-    // IonCameraFlow.kt chooseFromGallery: {results: [...]}, the uri of a media-store entry
-    ['android gallery', 'android', 'gallery', (w) => ({ results: [{ type: 'image', uri: 'content://media/external/images/media/1000012345', webPath: w }] }), '1000012345.jpg'],
-    // CameraPlugin.swift: resolve(["results": …]) with resolveMediaResult adding webPath
+    // IonCameraFlow.kt handleMediaResult: {type, uri, thumbnail, webPath, saved, metadata}, uri a
+    // file path (File(mediaResult.uri)), not an address
+    ['android photo', 'android', 'camera', (w) => ({ type: 'image', uri: '/data/user/0/com.tovanix.pet/cache/IMG_20261226_101500.jpg', webPath: w, saved: false }), 'IMG_20261226_101500.jpg'],
+    // IonCameraFlow.kt handleGalleryMediaResults: {results: [...]}, each uri a file path likewise
+    ['android gallery', 'android', 'gallery', (w) => ({ results: [{ type: 'image', uri: '/data/user/0/com.tovanix.pet/cache/beach 7.jpg', webPath: w, saved: false }] }), 'beach 7.jpg'],
+    // CameraPlugin.swift callback(result:) → resolve(["results": …]), resolveMediaResult adding webPath
     ['ios gallery', 'ios', 'gallery', (w) => ({ results: [{ type: 'image', uri: 'file:///private/var/mobile/tmp/photo_7%20beach.png', webPath: w }] }), 'photo_7 beach.png'],
-    // CameraPlugin.swift: an empty pick
-    ['ios nothing picked', 'ios', 'gallery', () => ({ results: [] }), undefined],
   ])('%s', async (_n, platform, source, reply, name) => {
     setPlatform(platform);
     const webPath = await jpegUrl();
@@ -195,15 +195,20 @@ describe('Camera', () => {
     if (name) expect(picked?.content.type).toBe('image/jpeg');
   });
 
-  it.each<[NativePlatform, NativeRejection]>([
-    // IonCameraFlow.kt sendError: reject(error.description, "OS-PLUG-CAMR-00xx")
-    ['android', new NativeRejection('Couldn’t choose media because the process was canceled.', 'OS-PLUG-CAMR-0022')],
-    // CameraPlugin.swift: reject("User cancelled photos app")
-    ['ios', new NativeRejection('User cancelled photos app')],
-  ])('%s: a cancelled picker gives nothing', async (platform, rejection) => {
+  // A cancel rejects with a code on both platforms (IonCameraFlow.kt sendError, CameraPlugin.swift
+  // sendError: "OS-PLUG-CAMR-" + the library's number; the plugin's CameraErrorCode lists them).
+  // No empty pick resolves on Android: no picked address is a failed choice (IonCameraFlow.kt
+  // handleGalleryResult, uris.isEmpty()).
+  it.each<[NativePlatform, 'camera' | 'gallery', NativeRejection]>([
+    ['android', 'gallery', new NativeRejection("Couldn't choose media from the gallery because the process was canceled.", 'OS-PLUG-CAMR-0020')],
+    ['android', 'camera', new NativeRejection("Couldn't take photo because the process was canceled.", 'OS-PLUG-CAMR-0006')],
+    ['android', 'gallery', new NativeRejection("Couldn't choose media from the gallery.", 'OS-PLUG-CAMR-0018')],
+    ['ios', 'gallery', new NativeRejection("Couldn't choose media from the gallery because the process was canceled.", 'OS-PLUG-CAMR-0020')],
+    ['ios', 'camera', new NativeRejection("Couldn't take photo because the process was canceled.", 'OS-PLUG-CAMR-0006')],
+  ])('%s %s: a cancelled or empty pick gives nothing', async (platform, source, rejection) => {
     setPlatform(platform);
-    answer('Camera', 'chooseFromGallery', () => rejection);
-    expect(await new NativeCamera().pickImage('gallery', { maxWidth: 20, maxHeight: 20 })).toBeUndefined();
+    answer('Camera', source === 'camera' ? 'takePhoto' : 'chooseFromGallery', () => rejection);
+    expect(await new NativeCamera().pickImage(source, { maxWidth: 20, maxHeight: 20 })).toBeUndefined();
   });
 });
 
@@ -246,14 +251,21 @@ describe('Media (gallery)', () => {
 });
 
 describe('Filesystem (own page background)', () => {
-  it.each<[NativePlatform, string, string]>([
-    // FilesystemPlugin (Android) getUri: {uri: "file:///data/user/0/<id>/files"}
-    ['android', 'file:///data/user/0/com.tovanix.pet/files/', 'file:///data/user/0/com.tovanix.pet/files'],
-    // FilesystemPlugin.swift getUri: {uri: the Documents folder URL}
-    ['ios', 'file:///var/mobile/Containers/Data/Application/X/Documents/', 'file:///var/mobile/Containers/Data/Application/X/Documents'],
-  ])('%s documents folder and copy', async (platform, uri, dir) => {
+  // Where each directory resolves, as the plugin's sources do it.
+  const FOLDERS: Record<NativePlatform, Record<string, string>> = {
+    // LegacyFilesystemImplementation.kt getDirectory: DOCUMENTS is the shared
+    // Environment.DIRECTORY_DOCUMENTS, DATA and LIBRARY the app's filesDir; definitions.d.ts
+    // Directory says the same of getUri (which resolves through the ionfilesystem library)
+    android: { DOCUMENTS: 'file:///storage/emulated/0/Documents', DATA: 'file:///data/user/0/com.tovanix.pet/files', LIBRARY: 'file:///data/user/0/com.tovanix.pet/files' },
+    // IONFileStructures+Converters.swift IONFILEDirectoryType.create: DATA and DOCUMENTS are .document
+    ios: { DOCUMENTS: 'file:///var/mobile/Containers/Data/Application/X/Documents/', DATA: 'file:///var/mobile/Containers/Data/Application/X/Documents/', LIBRARY: 'file:///var/mobile/Containers/Data/Application/X/Library/' },
+  };
+  it.each<[NativePlatform, string]>([
+    ['android', 'file:///data/user/0/com.tovanix.pet/files'],
+    ['ios', 'file:///var/mobile/Containers/Data/Application/X/Documents'],
+  ])('%s: the background goes to the app\'s own folder', async (platform, dir) => {
     setPlatform(platform);
-    answer('Filesystem', 'getUri', () => ({ uri }));
+    answer('Filesystem', 'getUri', (o) => ({ uri: `${FOLDERS[platform][String(o.directory)]}${String(o.path)}` }));
     answer('Filesystem', 'writeFile', (o) => ({ uri: o.path }));
     const store = new FilesystemBgStore();
     expect(await store.documentsDir()).toBe(dir);
@@ -309,13 +321,17 @@ describe('Clipboard and app launcher', () => {
     answer('Clipboard', 'write', () => undefined);
     await new CapacitorClipboard().writeText('邀请码 A1');
     expect(callsOf('Clipboard', 'write')[0]).toEqual({ string: '邀请码 A1' });
-    // AppLauncherPlugin: canOpenUrl {value}, openUrl {completed}
+    // AppLauncherPlugin canOpenUrl: {value}
     answer('AppLauncher', 'canOpenUrl', () => ({ value: platform === 'android' }));
-    answer('AppLauncher', 'openUrl', () => ({ completed: true }));
+    // AppLauncherPlugin.java openUrl: {completed} from startActivity; AppLauncherPlugin.swift:
+    // {completed} from UIApplication.open. An address nothing takes resolves false, it does not reject.
+    answer('AppLauncher', 'openUrl', (o) => ({ completed: String(o.url).startsWith('https:') }));
     const launcher = new CapacitorAppLauncher();
     expect(await launcher.canOpenUrl('taobao://')).toBe(platform === 'android');
     expect(await launcher.openUrl('https://item.taobao.com/item.htm?id=1')).toBe(true);
-    answer('AppLauncher', 'openUrl', () => new NativeRejection('Unable to open url'));
+    expect(await launcher.openUrl('weixin://x')).toBe(false);
+    // Only a call without a url (or, on iOS, one URL(string:) cannot read) rejects.
+    answer('AppLauncher', 'openUrl', () => new NativeRejection(platform === 'ios' ? 'Invalid URL' : 'Must provide a url to open'));
     expect(await launcher.openUrl('weixin://x')).toBe(false);
   });
 });
@@ -396,17 +412,21 @@ describe('widget bridge (capacitor-widget-bridge)', () => {
     expect(callsOf('WidgetBridgePlugin', 'reloadTimelines').map((o) => o.ofKind)).toEqual(kinds);
   });
 
-  it.each<[NativePlatform, () => unknown]>([
-    // WidgetBridgePlugin.swift setItem: ["results": false] when the suite is not an entitled app group
-    ['ios', () => ({ results: false })],
+  it.each<[NativePlatform, string, unknown, boolean]>([
+    // WidgetBridgePlugin.swift setItem: ["results": false] only when UserDefaults(suiteName:) is nil,
+    // that is for the app's own bundle id or the global domain
+    ['ios', 'com.tovanix.pet', { results: false }, false],
+    // …a group missing from the entitlements is written to the app's own storage: true
+    ['ios', 'group.not.entitled', { results: true }, true],
     // WidgetBridgePlugin.java setItem: reject("Missing key, group, or value")
-    ['android', () => new NativeRejection('Missing key, group, or value')],
-  ])('%s: a refused write fails', async (platform, reply) => {
+    ['android', 'group.com.qwtp.tovanix.mini', new NativeRejection('Missing key, group, or value'), false],
+  ])('%s: a write into "%s"', async (platform, group, reply, written) => {
     setPlatform(platform);
-    answer('WidgetBridgePlugin', 'setItem', reply);
+    answer('WidgetBridgePlugin', 'setItem', () => reply);
     const bridge = new NativeWidgetBridge(() => platform);
-    await bridge.setAppGroupId('group.com.qwtp.tovanix.mini');
-    await expect(bridge.saveWidgetData('ballot', 1)).rejects.toThrow();
+    await bridge.setAppGroupId(group);
+    const saved = bridge.saveWidgetData('ballot', 1);
+    await (written ? expect(saved).resolves.toBeUndefined() : expect(saved).rejects.toThrow());
   });
 
   it('a widget tap arrives as a link under the app scheme', async () => {

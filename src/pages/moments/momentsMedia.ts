@@ -1,5 +1,6 @@
-// What the moments pages need of the device beside the camera layer: the documents folder that
-// keeps the chosen background of the user's own page across launches, and the box pictures fit in.
+// What the moments pages need of the device beside the camera layer: the app's own documents
+// folder that keeps the chosen background of the user's own page across launches, and the box
+// pictures fit in.
 import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 
@@ -7,7 +8,7 @@ import { Directory, Filesystem } from '@capacitor/filesystem';
 export const PICK_BOX = { maxWidth: 800, maxHeight: 800 } as const;
 
 export interface BgFileStore {
-  /** The app's documents folder, without a trailing "/". */
+  /** The app's own documents folder, without a trailing "/". */
   documentsDir(): Promise<string>;
   /** Writes the picture at `path`, replacing a file already there. */
   copy(content: Blob, path: string): Promise<void>;
@@ -27,7 +28,11 @@ function base64(blob: Blob): Promise<string> {
 /** The Filesystem plugin: real files on a device, its IndexedDB store in the browser. */
 export class FilesystemBgStore implements BgFileStore {
   async documentsDir(): Promise<string> {
-    const { uri } = await Filesystem.getUri({ directory: Directory.Documents, path: '' });
+    // Data is the app's private files folder on Android and its Documents folder on iOS. Documents
+    // would be the shared folder on Android: other apps read it, Android 10-12 refuse or ask for
+    // storage access, and a reinstall loses the file. A path kept from there is still drawn by
+    // its path; the next pick lands here.
+    const { uri } = await Filesystem.getUri({ directory: Directory.Data, path: '' });
     return uri.replace(/\/+$/, '');
   }
   async copy(content: Blob, path: string): Promise<void> {

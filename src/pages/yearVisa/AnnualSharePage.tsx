@@ -6,7 +6,7 @@ import { AppConfigManager } from '#/manager/appConfigManager';
 import { captureView } from '#/media/capture/captureView';
 import type { AnnualPart } from '#/models';
 import { useNavigator } from '#/nav/Navigator';
-import { share } from '#/platform/share';
+import { handOverShare, share } from '#/platform/share';
 import { DialogUtils } from '#/util/dialogUtils';
 import { ImageUtil } from '#/util/imageUtil';
 import { createScheduler } from '#/util/scheduler';
@@ -33,7 +33,7 @@ export interface AnnualSharePageProps {
 function realDeps(capture: () => Promise<Uint8Array | undefined>): AnnualShareDeps {
   return {
     capture,
-    share: (target, png) => share.get().shareImage(target, png),
+    share: handOverShare,
     save: (png) => saveShareImage(png, 'annual'),
     dialogs: {
       showProgress: (t) => DialogUtils.showProgress(t),

@@ -1,5 +1,6 @@
 // The share card's actions: each turns the card into a picture and hands it to WeChat, QQ or
-// the gallery. One action at a time; a closed page's action goes no further.
+// the gallery. One action at a time, and a share is done once handed over; a closed page's action
+// goes no further.
 import type { ShareTarget } from '#/platform/share';
 import type { Scheduler } from '#/util/scheduler';
 
@@ -11,6 +12,7 @@ export const SAVE_DELAY_MS = 200;
 export interface AnnualShareDeps {
   /** The card as PNG bytes; undefined or a throw when it cannot be captured. */
   capture: () => Promise<Uint8Array | undefined>;
+  /** Resolves once the target's SDK holds the picture, not when the other app answers. */
   share: (target: ShareTarget, png: Uint8Array) => Promise<unknown>;
   /** Saves the picture to the gallery; true when it was taken. */
   save: (png: Uint8Array) => Promise<boolean>;

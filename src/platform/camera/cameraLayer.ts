@@ -21,8 +21,8 @@ export interface CameraLayer {
 }
 
 /**
- * The picked file's own name: the last segment of its path or address. A gallery entry that
- * Android names by number alone ("content://…/media/1000012345") gets the ".jpg" it is saved as.
+ * The picked file's own name: the last segment of its path or address (Android gives a file path,
+ * iOS a file address). A name without an extension gets the ".jpg" the picture is saved as.
  */
 export function pickedFileName(path: string): string {
   const segment = path.split(/[?#]/)[0].replace(/\/+$/, '');

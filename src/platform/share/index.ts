@@ -3,7 +3,7 @@
 import { umengShare } from '../umengShare';
 import { wechat } from '../wechat';
 import { readShareSettings } from './shareSettings';
-import { ShareService } from './shareService';
+import { ShareService, type ShareTarget } from './shareService';
 
 export { ShareService, ShareSetups, ShareTargets, toBase64, type SharePlatform, type ShareTarget, type ShareDeps } from './shareService';
 export type { ShareSettings } from './shareSettings';
@@ -20,3 +20,11 @@ export const share = {
     current = service;
   },
 };
+
+/**
+ * What a share page waits for: the target's SDK holding the picture. How the share ends is never
+ * waited for, so the page takes the next action while the user is still in WeChat.
+ */
+export async function handOverShare(target: ShareTarget, png: Uint8Array): Promise<void> {
+  await share.get().handOver(target, png);
+}

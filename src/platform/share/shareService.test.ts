@@ -145,6 +145,19 @@ describe('sharing a picture', () => {
   });
 });
 
+describe('handing a picture over', () => {
+  it.each<[ShareTarget, (held: () => void) => void]>([
+    ['wechatSession', (held) => (wechat.shareImage = () => (held(), new Promise(() => {})))],
+    ['qzone', (held) => (umeng.shareImage = () => (held(), new Promise(() => {})))],
+  ])('%s: done once the SDK holds the picture, while its answer never comes', async (target, arrange) => {
+    let holds = false;
+    arrange(() => (holds = true));
+    const { outcome } = await service.handOver(target, png);
+    expect(holds).toBe(true);
+    expect(await Promise.race([outcome, new Promise((r) => setTimeout(() => r('pending'), 20))])).toBe('pending');
+  });
+});
+
 it('base64 of a large picture matches and does not overflow the call stack', () => {
   const big = new Uint8Array(3_000_000).map((_v, i) => (i * 31) & 255);
   expect(toBase64(big)).toBe(Buffer.from(big).toString('base64'));

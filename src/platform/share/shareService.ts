@@ -76,23 +76,38 @@ export class ShareService {
 
   /** Hands a picture to the target's app; resolves with how it ended, never rejects. */
   async shareImage(target: ShareTarget, png: Uint8Array): Promise<ShareOutcome> {
+    return (await this.handOver(target, png)).outcome;
+  }
+
+  /**
+   * Resolves as soon as the target's SDK holds the picture, with how the share ends still to come:
+   * WeChat answers only when the user comes back from it, and maybe never.
+   */
+  async handOver(target: ShareTarget, png: Uint8Array): Promise<{ outcome: Promise<ShareOutcome> }> {
     // A share page configures on opening; a caller that did not still gets a set-up SDK.
     if (!this.configured) this.configure();
-    try {
-      const base64 = toBase64(png);
-      if (target === 'wechatSession' || target === 'wechatTimeline') return await this.shareToWechat(WECHAT_SCENE[target], base64);
-      return await this.deps.umeng().shareImage({ target: UMENG_TARGET[target], thumbBase64: base64, imageBase64: base64 });
-    } catch (err) {
+    const failed = (err: unknown): ShareOutcome => {
       debugLog('share failed', target, err);
       return 'failed';
+    };
+    try {
+      const base64 = toBase64(png);
+      const { outcome } =
+        target === 'wechatSession' || target === 'wechatTimeline'
+          ? await this.shareToWechat(WECHAT_SCENE[target], base64)
+          : { outcome: this.deps.umeng().shareImage({ target: UMENG_TARGET[target], thumbBase64: base64, imageBase64: base64 }) };
+      return { outcome: outcome.catch(failed) };
+    } catch (err) {
+      return { outcome: Promise.resolve(failed(err)) };
     }
   }
 
-  private async shareToWechat(scene: 'session' | 'timeline', base64: string): Promise<ShareOutcome> {
+  /** Resolves once WeChat has been given the picture (an awaited promise would wait for its answer). */
+  private async shareToWechat(scene: 'session' | 'timeline', base64: string): Promise<{ outcome: Promise<ShareOutcome> }> {
     const wechat = this.deps.wechat();
-    if (!(await wechat.isInstalled())) return 'notInstalled';
+    if (!(await wechat.isInstalled())) return { outcome: Promise.resolve('notInstalled') };
     // The PNG bytes go as they are; WeChat files them under ".jpeg" and shrinks the thumbnail.
-    const sent = await wechat.shareImage({
+    const sent = wechat.shareImage({
       scene,
       imageBase64: base64,
       thumbBase64: base64,
@@ -100,6 +115,6 @@ export class ShareService {
       fileSuffix: '.jpeg',
       description: 'image',
     });
-    return sent ? 'sent' : 'failed';
+    return { outcome: sent.then((ok) => (ok ? 'sent' : 'failed')) };
   }
 }

@@ -5,7 +5,7 @@
 import { App } from '@capacitor/app';
 import type { PluginListenerHandle } from '@capacitor/core';
 import { WidgetBridgePlugin } from 'capacitor-widget-bridge';
-import { APP_LINK_SCHEME } from '../appLifecycle/appLinks';
+import { isAppLink } from '../appLifecycle/appLinks';
 import { debugLog } from '../debugLog';
 import { callNative } from '../nativeBridge';
 import type { WidgetBridge, WidgetTarget, WidgetValue } from './widgetBridge';
@@ -29,7 +29,7 @@ export class NativeWidgetBridge implements WidgetBridge {
   async registerInteractivityCallback(callback: (uri: string | undefined) => void | Promise<void>): Promise<void> {
     void this.tap?.then((h) => h.remove()).catch(() => {});
     this.tap = App.addListener('appUrlOpen', ({ url }) => {
-      if (!url.toLowerCase().startsWith(`${APP_LINK_SCHEME}://`)) return;
+      if (!isAppLink(url)) return;
       Promise.resolve(callback(url)).catch((err: unknown) => debugLog('widget tap failed', err));
     });
     await this.tap;
@@ -44,7 +44,9 @@ export class NativeWidgetBridge implements WidgetBridge {
       return;
     }
     const r = await callNative('widget data', () => WidgetBridgePlugin.setItem({ key, group, value: String(value) }), { results: true });
-    // iOS answers false when the app group is not among the app's entitlements.
+    // iOS answers false only for a suite it cannot open (the app's own bundle id, the global
+    // domain); a group missing from the entitlements is written where no widget reads it, which
+    // the native projects' declarations test guards against.
     if (r.results !== true) throw new Error(`widget data not written: ${key}`);
   }
 

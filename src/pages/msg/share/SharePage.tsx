@@ -5,7 +5,7 @@ import { ShareSaveButton, ShareTargetRow } from '#/common/ShareTargets';
 import { AppConfigManager } from '#/manager/appConfigManager';
 import { translucentPageRef, useNavigator } from '#/nav/Navigator';
 import { debugLog } from '#/platform/debugLog';
-import { share, ShareSetups } from '#/platform/share';
+import { handOverShare, share, ShareSetups } from '#/platform/share';
 import { DialogUtils } from '#/util/dialogUtils';
 import type { PetType } from '#/util/enums';
 import { createScheduler } from '#/util/scheduler';
@@ -29,7 +29,7 @@ const logicalHeight = () => AppConfigManager.instance.screenHeight || screenHeig
 function realDeps(): SharePageDeps {
   return {
     composer: canvasShareComposer(logicalWidth, () => window.devicePixelRatio || 1),
-    share: (target, png) => share.get().shareImage(target, png),
+    share: handOverShare,
     save: (png) => saveShareImage(png, 'chat'),
     dialogs: {
       showProgress: (t) => DialogUtils.showProgress(t),

@@ -1,6 +1,6 @@
 // The chat share card's actions: each composes the picture anew (the capture with the card along
-// its bottom) and hands it to WeChat, QQ, Qzone or the gallery. One action at a time; a closed
-// page's action goes no further and leaves no progress behind.
+// its bottom) and hands it to WeChat, QQ, Qzone or the gallery. One action at a time, and a share
+// is done once handed over; a closed page's action goes no further and leaves no progress behind.
 import type { ShareTarget } from '#/platform/share';
 import type { Scheduler } from '#/util/scheduler';
 
@@ -19,6 +19,7 @@ export interface ShareComposer<P = unknown> {
 
 export interface SharePageDeps {
   composer: ShareComposer;
+  /** Resolves once the target's SDK holds the picture, not when the other app answers. */
   share(target: ShareTarget, png: Uint8Array): Promise<unknown>;
   /** Saves the picture to the gallery; true when it was taken. */
   save(png: Uint8Array): Promise<boolean>;
