@@ -135,17 +135,18 @@ interface WaitingLine {
 }
 const waiting = new WeakMap<Navigator, Map<PageName, WaitingLine>>();
 
-/** The same data: records compared field by field, functions and binary data by identity. */
+/**
+ * The same data: records compared field by field (a field left out is one set to undefined),
+ * functions and binary data by identity.
+ */
 function sameValue(a: unknown, b: unknown, depth = 0): boolean {
   if (Object.is(a, b)) return true;
   if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null || depth > 4) return false;
   if (Object.getPrototypeOf(a) !== Object.getPrototypeOf(b) || ArrayBuffer.isView(a)) return false;
-  const ka = Object.keys(a);
-  const kb = Object.keys(b);
-  if (ka.length !== kb.length) return false;
   const ra = a as Record<string, unknown>;
   const rb = b as Record<string, unknown>;
-  return ka.every((k) => Object.hasOwn(rb, k) && sameValue(ra[k], rb[k], depth + 1));
+  const keys = new Set([...Object.keys(ra), ...Object.keys(rb)]);
+  return [...keys].every((k) => sameValue(ra[k], rb[k], depth + 1));
 }
 
 /**
