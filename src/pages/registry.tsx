@@ -3,7 +3,7 @@
 // first page of each start road is imported by the app itself and so stays in the entry).
 // A page is loaded first and pushed once it has arrived: its transition starts with the page
 // built, never empty.
-import { useEffect, useState, type ComponentProps, type ComponentType, type ReactElement } from 'react';
+import { useEffect, useState, type ComponentProps, type ComponentType, type ReactElement, type ReactNode } from 'react';
 import type { Navigator } from '#/nav/Navigator';
 import { Transition } from '#/nav/transitions';
 import { debugLog } from '#/platform/debugLog';
@@ -238,10 +238,11 @@ export async function routeElement(name: PageName): Promise<ReactElement> {
 }
 
 /**
- * A page shown inside another (a tab, an overlay), built once its chunk has arrived. When the
- * chunk cannot be had the user reads "网络错误" and a tap on the empty place tries again.
+ * A page shown inside another (a tab, an overlay), built once its chunk has arrived; `holding`
+ * stands in its place until then. When the chunk cannot be had the user reads "网络错误" and a
+ * tap on the empty place (or on what holds it) tries again.
  */
-export function LazyPageView<N extends PageName>({ name, props }: { name: N; props: PagePropsOf<N> }) {
+export function LazyPageView<N extends PageName>({ name, props, holding }: { name: N; props: PagePropsOf<N>; holding?: ReactNode }) {
   const [C, setC] = useState<PageComponent<N> | undefined>(() => loadedPage(name));
   const [attempt, setAttempt] = useState(0);
   const [failed, setFailed] = useState(false);
@@ -262,10 +263,14 @@ export function LazyPageView<N extends PageName>({ name, props }: { name: N; pro
     };
   }, [name, C, attempt]);
   if (C) return element(C, props);
-  if (!failed) return null;
+  if (!failed) return holding ?? null;
   const retry = () => {
     setFailed(false);
     setAttempt((n) => n + 1);
   };
-  return <div className="lazy-page-failed" data-testid="lazy-page-failed" style={{ position: 'absolute', inset: 0 }} onClick={retry} />;
+  return (
+    <div className="lazy-page-failed" data-testid="lazy-page-failed" style={{ position: 'absolute', inset: 0 }} onClick={retry}>
+      {holding}
+    </div>
+  );
 }

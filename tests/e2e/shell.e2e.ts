@@ -173,3 +173,43 @@ test('while the chat page is still arriving, every chat asked for opens its own 
   await sent;
   expect(errors).toEqual([]);
 });
+
+test('on a fresh account the shell takes no tap while the home tour is arriving; the tour then starts at step 1 over home', async ({ page }) => {
+  test.setTimeout(60_000);
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  // A new account: no personality type, no city, so the tour is due.
+  const token = await serviceToken(page, { tel: '13900139001' });
+  await seed(page, { SPK_appPrivacyDone: 'true', SPK_AppGuideDone: 'true', SPK_BgMusicOpen: 'false' }, token);
+  const chunk = await holdChunk(page, 'HomeGuideView');
+  const chatAsked: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().endsWith('/api/Client/Pet/DoIHadThisPet')) chatAsked.push(r.url());
+  });
+  await page.goto('/');
+  const shell = shownPage(page, 'RootController');
+  await expect(shell.locator('[data-page="HomePage"]')).toBeVisible();
+  const hold = page.getByTestId('home-guide-hold');
+  await expect(hold).toBeVisible();
+  await look(page, 'test-results/shell-tour-arriving.png');
+
+  // Every tab, held for 5 s: nothing changes beneath.
+  for (const id of [3, 0, 2]) {
+    await page.getByTestId(`tab-${id}`).tap({ force: true });
+    await page.waitForTimeout(1200);
+  }
+  await page.waitForTimeout(1400);
+  expect(chunk.asked.length).toBeGreaterThan(0);
+  await expect(shell).toHaveAttribute('data-tab', '1');
+  await expect(shell.locator('[data-page="SettingPage"], [data-page="MomentsPage"]')).toHaveCount(0);
+  expect(chatAsked).toEqual([]);
+  await expect(page.getByTestId('home-guide')).toHaveCount(0);
+
+  chunk.release();
+  const tour = page.getByTestId('home-guide');
+  await expect(tour).toHaveAttribute('data-step', '1');
+  await expect(hold).toHaveCount(0);
+  await expect(shell).toHaveAttribute('data-tab', '1');
+  await expect(shell.locator('.lazy-stack-child.is-selected [data-page="HomePage"]')).toBeAttached();
+  expect(errors).toEqual([]);
+});
