@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { callApi, holdChunk, PAST_CHAT_GUIDE, resetService, seed, service, serviceToken, shownPage, look } from './support';
+import { back, callApi, holdChunk, PAST_CHAT_GUIDE, resetService, seed, service, serviceToken, shownPage, look } from './support';
 
 test.beforeEach(async ({ page }) => {
   await resetService(page);
@@ -198,7 +198,10 @@ test('on a fresh account the shell takes no tap while the home tour is arriving;
     await page.getByTestId(`tab-${id}`).tap({ force: true });
     await page.waitForTimeout(1200);
   }
+  // One back press is the shell's, as under the tour: nothing visible.
+  await back(page);
   await page.waitForTimeout(1400);
+  await expect(hold).toBeVisible();
   expect(chunk.asked.length).toBeGreaterThan(0);
   await expect(shell).toHaveAttribute('data-tab', '1');
   await expect(shell.locator('[data-page="SettingPage"], [data-page="MomentsPage"]')).toHaveCount(0);
