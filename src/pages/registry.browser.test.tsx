@@ -58,6 +58,7 @@ afterEach(() => {
   toast.mockClear();
   overridePageLoader('AboutUsPage', undefined);
   overridePageLoader('ConnectUsPage', undefined);
+  overridePageLoader('WebViewPage', undefined);
   clearNavigator();
 });
 
@@ -91,6 +92,38 @@ describe('opening a page whose chunk is still loading', () => {
     void pushPage(nav, 'AboutUsPage', {}, Transition.none);
     await vi.waitFor(() => expect(nav.length).toBe(2));
     expect(chunk.loader).toHaveBeenCalledTimes(1);
+  });
+
+  it('opens each different request for the page in the order asked, with its own props; a repeat joins its twin', async () => {
+    const nav = await mount();
+    let arrive!: () => void;
+    const loader = vi.fn<PageLoader>(
+      () => new Promise((resolve) => (arrive = () => resolve((({ title }: { title: string }) => <Probe label={title} />) as never))),
+    );
+    overridePageLoader('WebViewPage', loader);
+
+    const one = pushPage(nav, 'WebViewPage', { url: 'https://a.example/', title: 'one' }, Transition.none);
+    const two = pushPage(nav, 'WebViewPage', { url: 'https://b.example/', title: 'two' }, Transition.none);
+    const again = pushPage(nav, 'WebViewPage', { url: 'https://a.example/', title: 'one' }, Transition.none);
+    // The same page and props opened another way is another request.
+    const slid = pushPage(nav, 'WebViewPage', { url: 'https://a.example/', title: 'one' }, Transition.ios);
+    await new Promise((r) => setTimeout(r, 100));
+    expect(nav.length).toBe(1);
+
+    arrive();
+    await vi.waitFor(() => expect(nav.length).toBe(4));
+    await new Promise((r) => setTimeout(r, 600));
+    const pages = [...document.querySelectorAll('ion-nav > .ion-page [data-testid^="page-"]')].map((e) => e.textContent);
+    expect(pages).toEqual(['first', 'one', 'two', 'one']);
+    expect(loader).toHaveBeenCalledTimes(1);
+
+    await nav.pop('slid');
+    await expect(slid).resolves.toBe('slid');
+    await nav.pop('two');
+    await expect(two).resolves.toBe('two');
+    await nav.pop('one');
+    await expect(one).resolves.toBe('one');
+    await expect(again).resolves.toBe('one');
   });
 
   it('says "网络错误" and leaves the stack as it was when the chunk fails, and tries again next time', async () => {

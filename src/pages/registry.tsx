@@ -3,7 +3,7 @@
 // first page of each start road is imported by the app itself and so stays in the entry).
 // A page is loaded first and pushed once it has arrived: its transition starts with the page
 // built, never empty.
-import { useEffect, useState, type ComponentProps, type ComponentType, type ReactElement } from 'react';
+import { useEffect, useState, type ComponentProps, type ComponentType, type ReactElement, type ReactNode } from 'react';
 import type { Navigator } from '#/nav/Navigator';
 import { Transition } from '#/nav/transitions';
 import { debugLog } from '#/platform/debugLog';
@@ -122,45 +122,86 @@ function element<N extends PageName>(C: PageComponent<N>, props: PagePropsOf<N>)
   return <Page {...props} />;
 }
 
-// Pushes waiting for their chunk, per navigator and page: a second tap joins the first.
-const waiting = new WeakMap<Navigator, Map<PageName, Promise<unknown>>>();
+// Requests waiting for their page's chunk, per navigator and page, in the order they were made.
+interface Waiting {
+  props: unknown;
+  how: readonly unknown[];
+  result: Promise<unknown>;
+}
+interface WaitingLine {
+  list: Waiting[];
+  /** Settles once the last request in the line has opened its page or given up. */
+  tail: Promise<void>;
+}
+const waiting = new WeakMap<Navigator, Map<PageName, WaitingLine>>();
+
+/**
+ * The same data: records compared field by field (a field left out is one set to undefined),
+ * functions and binary data by identity.
+ */
+function sameValue(a: unknown, b: unknown, depth = 0): boolean {
+  if (Object.is(a, b)) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null || depth > 4) return false;
+  if (Object.getPrototypeOf(a) !== Object.getPrototypeOf(b) || ArrayBuffer.isView(a)) return false;
+  const ra = a as Record<string, unknown>;
+  const rb = b as Record<string, unknown>;
+  const keys = new Set([...Object.keys(ra), ...Object.keys(rb)]);
+  return [...keys].every((k) => sameValue(ra[k], rb[k], depth + 1));
+}
 
 /**
  * Loads a page and then applies `open` with its element. Before the chunk has arrived the
  * stack is left alone; when it fails to arrive the user reads "网络错误" and nothing opens; a
- * page closed meanwhile (the stack shrank under the caller) opens nothing either.
+ * page closed meanwhile (the stack shrank under the caller) opens nothing either. A request
+ * that repeats one still waiting (same page, props and way of opening) joins it; any other
+ * opens its own page, after the requests made before it.
  */
 function whenLoaded<N extends PageName, R>(
   nav: Navigator,
   name: N,
   props: PagePropsOf<N>,
+  how: readonly unknown[],
   open: (page: ReactElement) => Promise<R>,
 ): Promise<R | undefined> {
+  let lines = waiting.get(nav);
+  if (!lines) waiting.set(nav, (lines = new Map()));
+  const line = lines.get(name);
   const have = loadedPage(name);
-  if (have) return open(element(have, props));
-  let pending = waiting.get(nav);
-  if (!pending) waiting.set(nav, (pending = new Map()));
-  const joined = pending.get(name);
-  if (joined) return joined as Promise<R | undefined>;
+  // Once arrived a page opens in the tap's own task, unless earlier requests have yet to open.
+  if (have && !line) return open(element(have, props));
+  const joined = line?.list.find((w) => sameValue(w.props, props) && sameValue(w.how, how));
+  if (joined) return joined.result as Promise<R | undefined>;
+  const own: WaitingLine = line ?? { list: [], tail: Promise.resolve() };
+  if (!line) lines.set(name, own);
+  const before = own.tail;
+  let turnTaken!: () => void;
+  own.tail = new Promise<void>((r) => (turnTaken = r));
+  const w: Waiting = { props, how, result: Promise.resolve() };
+  const leave = () => {
+    own.list.splice(own.list.indexOf(w), 1);
+    if (own.list.length === 0 && lines.get(name) === own) lines.delete(name);
+    turnTaken();
+  };
   // Depths are read once queued navigations have run: a pop still under way when the push is
   // asked for is not the caller closing.
   const depth = nav.settled().then(() => nav.length);
-  const p = Promise.all([loadPage(name), depth]).then(
-    async ([C, before]) => {
+  const result = Promise.all([loadPage(name), depth, before]).then(
+    async ([C, was]) => {
       await nav.settled();
-      pending.delete(name);
-      if (nav.length < before) return undefined;
+      leave();
+      if (nav.length < was) return undefined;
       return open(element(C, props));
     },
     (err: unknown) => {
-      pending.delete(name);
+      leave();
       debugLog('page load', name, err);
       DialogUtils.showToast('网络错误');
       return undefined;
     },
   );
-  pending.set(name, p);
-  return p;
+  w.result = result;
+  own.list.push(w);
+  return result;
 }
 
 /** Pushes a page by name; resolves with its result when it closes (undefined when it never opened). */
@@ -171,7 +212,7 @@ export function pushPage<N extends PageName, T = unknown>(
   transition: Transition = Transition.ios,
   routeName?: string,
 ): Promise<T | undefined> {
-  return whenLoaded(nav, name, props, (page) => nav.push<T>(page, transition, routeName));
+  return whenLoaded(nav, name, props, ['push', transition, routeName], (page) => nav.push<T>(page, transition, routeName));
 }
 
 /** Puts a page by name in place of the top page. */
@@ -181,7 +222,7 @@ export function replacePage<N extends PageName>(
   props: PagePropsOf<N>,
   transition: Transition = Transition.ios,
 ): Promise<void> {
-  return whenLoaded(nav, name, props, (page) => nav.replace(page, transition)).then(() => undefined);
+  return whenLoaded(nav, name, props, ['replace', transition], (page) => nav.replace(page, transition)).then(() => undefined);
 }
 
 /** A page's element for a named route, once its chunk has arrived; rejects when it cannot. */
@@ -197,10 +238,11 @@ export async function routeElement(name: PageName): Promise<ReactElement> {
 }
 
 /**
- * A page shown inside another (a tab, an overlay), built once its chunk has arrived. When the
- * chunk cannot be had the user reads "网络错误" and a tap on the empty place tries again.
+ * A page shown inside another (a tab, an overlay), built once its chunk has arrived; `holding`
+ * stands in its place until then. When the chunk cannot be had the user reads "网络错误" and a
+ * tap on the empty place (or on what holds it) tries again.
  */
-export function LazyPageView<N extends PageName>({ name, props }: { name: N; props: PagePropsOf<N> }) {
+export function LazyPageView<N extends PageName>({ name, props, holding }: { name: N; props: PagePropsOf<N>; holding?: ReactNode }) {
   const [C, setC] = useState<PageComponent<N> | undefined>(() => loadedPage(name));
   const [attempt, setAttempt] = useState(0);
   const [failed, setFailed] = useState(false);
@@ -221,10 +263,14 @@ export function LazyPageView<N extends PageName>({ name, props }: { name: N; pro
     };
   }, [name, C, attempt]);
   if (C) return element(C, props);
-  if (!failed) return null;
+  if (!failed) return holding ?? null;
   const retry = () => {
     setFailed(false);
     setAttempt((n) => n + 1);
   };
-  return <div className="lazy-page-failed" data-testid="lazy-page-failed" style={{ position: 'absolute', inset: 0 }} onClick={retry} />;
+  return (
+    <div className="lazy-page-failed" data-testid="lazy-page-failed" style={{ position: 'absolute', inset: 0 }} onClick={retry}>
+      {holding}
+    </div>
+  );
 }

@@ -35,12 +35,15 @@ test('annual fortune: birthday, crystal, trial cards, share card, full result, a
   // The second line and the sheet follow 3 s after the first: the look must not see them arrive.
   await look(page, shotPath('annual-start.png'), { hold: true });
   const sheet = page.locator('ion-modal.app-bottom-sheet');
+  // Back does nothing while the sheet rises, nor once it is up: the page beneath stays.
+  await expect(sheet).toBeAttached({ timeout: 6000 });
+  await back(page);
   await expect(sheet.getByText('确定', { exact: true })).toBeVisible({ timeout: 6000 });
   await expect(bubble).toHaveText('告诉绒团子你准确的生日，我就能感应你的运势哦！', { timeout: 5000 });
-  // Back does nothing while the sheet is open.
   await back(page);
   await page.waitForTimeout(400);
   await expect(sheet.getByText('确定', { exact: true })).toBeVisible();
+  await expect(start).toBeVisible();
   await look(page, shotPath('annual-sheet.png'));
   await sheet.getByText('确定', { exact: true }).tap();
 

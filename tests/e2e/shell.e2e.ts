@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { resetService, seed, service, serviceToken, shownPage, look } from './support';
+import { back, callApi, holdChunk, PAST_CHAT_GUIDE, resetService, seed, service, serviceToken, shownPage, look } from './support';
 
 test.beforeEach(async ({ page }) => {
   await resetService(page);
@@ -103,4 +103,116 @@ test('a signed-in start shows the tab shell: tabs, chat, mail from a notificatio
   await expect(shell).toBeVisible();
   await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
   await expect.poll(exits).toBe(1);
+});
+
+test('while the chat page is still arriving, every chat asked for opens its own page, in the order asked', async ({ page }) => {
+  test.setTimeout(90_000);
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  const token = await serviceToken(page);
+  // hopp is the last pet chatted with, and the daily stick's task has given it to the user.
+  await callApi(page.request, token, 'Task/TakeTask', { taskId: 'B001' });
+  await callApi(page.request, token, 'Draw/DrawOneStrawAndSaveToCustomer');
+  await callApi(page.request, token, 'Task/CheckCustomerTaskIsFinished', { customerTaskId: 'B001' });
+  await callApi(page.request, token, 'Task/TakeTaskReward', { customerTaskId: 'B001' });
+  await seed(page, { ...PAST_CHAT_GUIDE, SPK_zhujiaohuPet: 'hopp' }, token);
+  const asked = (petId: string) =>
+    page.waitForRequest((r) => r.url().endsWith('/api/Client/Pet/DoIHadThisPet') && JSON.parse(r.postData() ?? '{}').petId === petId);
+  const chats = page.locator('ion-nav > .ion-page [data-page="MsgPage"]');
+  const petTypes = () => chats.evaluateAll((els) => els.map((e) => e.getAttribute('data-pet-type')));
+  const pages = () =>
+    page
+      .locator('ion-nav > .ion-page [data-page]')
+      .evaluateAll((els) => els.filter((e) => !e.parentElement?.closest('[data-page]')).map((e) => e.getAttribute('data-page')));
+  const start = async () => {
+    await page.unrouteAll();
+    const chunk = await holdChunk(page, 'MsgPage');
+    await page.goto('/');
+    await expect(page.locator('[data-testid="pet-tuva"] .spine-view[data-ready="true"]')).toBeAttached({ timeout: 15_000 });
+    return chunk;
+  };
+  const tapChatTab = async (petId: string) => {
+    const seen = asked(petId);
+    await page.getByTestId('tab-2').tap();
+    await seen;
+  };
+
+  // The chat tab (hopp), then tuva's "去聊天".
+  let chunk = await start();
+  await tapChatTab('hopp');
+  await page.getByTestId('pet-tuva').tap({ position: { x: 125, y: 150 } });
+  const tuva = asked('pet');
+  await page.getByTestId('home-bubble-chat').tap();
+  await tuva;
+  await page.waitForTimeout(500);
+  expect(chunk.asked.length).toBeGreaterThan(0);
+  await expect(chats).toHaveCount(0);
+  chunk.release();
+  await expect(chats).toHaveCount(2);
+  expect(await petTypes()).toEqual(['hopp', 'tuva']);
+  expect(await pages()).toEqual(['RootController', 'MsgPage', 'MsgPage']);
+
+  // Next start (tuva is now the last pet): the chat tab, then the letter's invitation, the same
+  // pet with its mail.
+  chunk = await start();
+  await tapChatTab('pet');
+  await page.getByTestId('place-mail').tap();
+  const mail = shownPage(page, 'MailPage');
+  await mail.getByTestId('mail-cell').filter({ hasText: '来自绒团子的第一封信' }).tap();
+  const invited = asked('pet');
+  await mail.getByTestId('mail-info-button').tap();
+  await invited;
+  await page.waitForTimeout(500);
+  await expect(chats).toHaveCount(0);
+  const sent = page.waitForRequest((r) => r.url().endsWith('/api/Client/Pet/Chat') && !!JSON.parse(r.postData() ?? '{}').fromMailId);
+  chunk.release();
+  await expect(chats).toHaveCount(2);
+  expect(await petTypes()).toEqual(['tuva', 'tuva']);
+  expect(await pages()).toEqual(['RootController', 'MailPage', 'MsgPage', 'MsgPage']);
+  // The invitation's chat sends the letter's request at once.
+  await sent;
+  expect(errors).toEqual([]);
+});
+
+test('on a fresh account the shell takes no tap while the home tour is arriving; the tour then starts at step 1 over home', async ({ page }) => {
+  test.setTimeout(60_000);
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  // A new account: no personality type, no city, so the tour is due.
+  const token = await serviceToken(page, { tel: '13900139001' });
+  await seed(page, { SPK_appPrivacyDone: 'true', SPK_AppGuideDone: 'true', SPK_BgMusicOpen: 'false' }, token);
+  const chunk = await holdChunk(page, 'HomeGuideView');
+  const chatAsked: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().endsWith('/api/Client/Pet/DoIHadThisPet')) chatAsked.push(r.url());
+  });
+  await page.goto('/');
+  const shell = shownPage(page, 'RootController');
+  await expect(shell.locator('[data-page="HomePage"]')).toBeVisible();
+  const hold = page.getByTestId('home-guide-hold');
+  await expect(hold).toBeVisible();
+  await look(page, 'test-results/shell-tour-arriving.png');
+
+  // Every tab, held for 5 s: nothing changes beneath.
+  for (const id of [3, 0, 2]) {
+    await page.getByTestId(`tab-${id}`).tap({ force: true });
+    await page.waitForTimeout(1200);
+  }
+  // One back press is the shell's, as under the tour: nothing visible.
+  await back(page);
+  await page.waitForTimeout(1400);
+  await expect(hold).toBeVisible();
+  expect(chunk.asked.length).toBeGreaterThan(0);
+  await expect(shell).toHaveAttribute('data-tab', '1');
+  await expect(shell.locator('[data-page="SettingPage"], [data-page="MomentsPage"]')).toHaveCount(0);
+  expect(chatAsked).toEqual([]);
+  await expect(page.getByTestId('home-guide')).toHaveCount(0);
+
+  chunk.release();
+  const tour = page.getByTestId('home-guide');
+  await expect(tour).toHaveAttribute('data-step', '1');
+  await expect(hold).toHaveCount(0);
+  await expect(shell).toHaveAttribute('data-tab', '1');
+  await expect(shell.locator('.lazy-stack-child.is-selected [data-page="HomePage"]')).toBeAttached();
+  expect(errors).toEqual([]);
 });

@@ -548,3 +548,16 @@ export async function swallowedPoints(target: Locator): Promise<string[]> {
     return bad;
   });
 }
+
+/** Holds every request for a page's chunk (the file named after its module) until `release`. */
+export async function holdChunk(page: Page, module: string) {
+  let release!: () => void;
+  const released = new Promise<void>((r) => (release = r));
+  const asked: string[] = [];
+  await page.route(new RegExp(`/assets/${module}-[\\w-]+\\.js$`), async (route) => {
+    asked.push(route.request().url());
+    await released;
+    await route.continue();
+  });
+  return { release, asked };
+}

@@ -11,11 +11,11 @@ let pageBack = vi.fn();
 let removePage = () => {};
 afterEach(() => removePage());
 
-async function open(options: SheetOptions) {
+async function open(options: SheetOptions, risen = true) {
   pageBack = vi.fn();
   removePage = registerBackHandler(BackPriority.page, () => pageBack());
   const onSelect = vi.fn();
-  const sheet = await openInSheet(<MbtiPicker value="ENTJ" title="我的MBTI" onSelect={onSelect} />, options);
+  const sheet = await openInSheet(<MbtiPicker value="ENTJ" title="我的MBTI" onSelect={onSelect} />, options, { risen });
   return { sheet, onSelect };
 }
 
@@ -48,6 +48,24 @@ describe('BottomSheet', () => {
     expect(onSelect).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['stays up', false],
+    ['closes', true],
+  ])('back while the sheet rises does what it does once up: %s, the page beneath stays', async (_, dismiss) => {
+    const { sheet, onSelect } = await open({ backButtonDismiss: dismiss }, false);
+    expect(sheet.closed()).toBe(false);
+    // At once, before Ionic has begun to present it, and again while it is moving.
+    pressBack();
+    await waitFor(() => !!document.querySelector('ion-modal.app-bottom-sheet'), 3000, 'sheet asked for');
+    await waitFor(() => sheetLift() > 40, 3000, 'sheet rising');
+    pressBack();
+    if (dismiss) await sheet.waitClosed();
+    else await sleep(900);
+    expect(pageBack).not.toHaveBeenCalled();
+    if (!dismiss) expect(document.querySelector('ion-modal.app-bottom-sheet.show-modal .wheel-column')).not.toBeNull();
+    expect(onSelect).not.toHaveBeenCalled();
+  });
+
   it('a drag on a wheel turns the wheel, not the sheet', async () => {
     const { sheet } = await open({ swipeToClose: true, backdropDismiss: true });
     const [wheel] = wheels();
@@ -72,6 +90,12 @@ describe('BottomSheet', () => {
     expect(document.querySelector('ion-modal.app-bottom-sheet')).toBeNull();
   });
 });
+
+/** How far the sheet still lies below where it comes to rest. */
+function sheetLift(): number {
+  const w = document.querySelector('ion-modal.app-bottom-sheet')?.shadowRoot?.querySelector('.modal-wrapper');
+  return w ? new DOMMatrix(getComputedStyle(w).transform).f : 0;
+}
 
 function centre(el: Element): [number, number] {
   const r = el.getBoundingClientRect();

@@ -46,7 +46,14 @@ export function BottomSheet({
   swipeToClose = false,
 }: BottomSheetProps) {
   const modalRef = useRef<HTMLIonModalElement>(null);
-  const [presented, setPresented] = useState(false);
+  // The sheet owns the back key from the moment it is asked to open (it rises from there) until it
+  // has gone, so a press during the rise never reaches the page beneath.
+  const [owned, setOwned] = useState(false);
+  const [wasOpen, setWasOpen] = useState(false);
+  if (isOpen !== wasOpen) {
+    setWasOpen(isOpen);
+    if (isOpen) setOwned(true);
+  }
   const backRef = useRef(backButtonDismiss);
   useEffect(() => {
     backRef.current = backButtonDismiss;
@@ -62,12 +69,17 @@ export function BottomSheet({
   );
 
   // Above Ionic's own modal handler, so the sheet alone decides what back does while it shows: close or nothing.
+  // Ionic cannot dismiss a sheet that is still presenting: a back that closes waits until it is up.
+  const up = useRef(false);
+  const backWhenUp = useRef(false);
   useEffect(() => {
-    if (!presented) return;
+    if (!owned) return;
     return registerBackHandler(BackPriority.sheet, () => {
-      if (backRef.current) void modalRef.current?.dismiss(undefined, 'back');
+      if (!backRef.current) return;
+      if (up.current) void modalRef.current?.dismiss(undefined, 'back');
+      else backWhenUp.current = true;
     });
-  }, [presented]);
+  }, [owned]);
 
   return (
     <IonModal
@@ -78,9 +90,14 @@ export function BottomSheet({
       initialBreakpoint={1}
       handle={false}
       backdropDismiss={backdropDismiss}
-      onDidPresent={() => setPresented(true)}
+      onDidPresent={() => {
+        up.current = true;
+        if (backWhenUp.current) void modalRef.current?.dismiss(undefined, 'back');
+      }}
       onDidDismiss={() => {
-        setPresented(false);
+        up.current = false;
+        backWhenUp.current = false;
+        setOwned(false);
         onDidDismiss?.();
       }}
     >

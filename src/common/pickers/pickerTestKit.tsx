@@ -16,7 +16,8 @@ export { sleep };
 export const waitFor = (check: () => boolean, timeout = 3000, what = 'condition') => waitUntil(check, timeout, what, 16);
 
 /** Mounts `content` in an open bottom sheet; `closed()` tells whether the sheet has gone. */
-export async function openInSheet(content: ReactNode, options: SheetOptions = {}) {
+/** Opens `content` in a sheet; with `risen` false it returns as soon as the sheet is asked to open. */
+export async function openInSheet(content: ReactNode, options: SheetOptions = {}, { risen = true } = {}) {
   const state = { closed: false };
   function Host() {
     const [open, setOpen] = useState(true);
@@ -39,10 +40,12 @@ export async function openInSheet(content: ReactNode, options: SheetOptions = {}
       <Host />
     </IonApp>,
   );
+  const result = { closed: () => state.closed, waitClosed: () => waitFor(() => state.closed, 3000, 'sheet closed') };
+  if (!risen) return result;
   await waitFor(() => !!document.querySelector('ion-modal.app-bottom-sheet.show-modal .wheel-column'), 3000, 'sheet open');
   // Let the rise finish so taps land where the user would see the buttons.
   await sleep(600);
-  return { closed: () => state.closed, waitClosed: () => waitFor(() => state.closed, 3000, 'sheet closed') };
+  return result;
 }
 
 export const wheels = () => Array.from(document.querySelectorAll<HTMLElement>('ion-modal .wheel-scroll'));

@@ -15,6 +15,8 @@ import { createScheduler } from '#/util/scheduler';
 import { MailPage } from '#/pages/others/mail/MailPage';
 import { AppConfigManager } from '#/manager/appConfigManager';
 import { installFakePlatform } from '#/platform/fakes';
+import { overridePageLoader } from '#/pages/registry';
+import { DialogUtils } from '#/util/dialogUtils';
 
 setupIonicReact({ mode: 'ios' });
 
@@ -130,5 +132,31 @@ describe('RootController', () => {
     await vi.waitFor(() => expect(t.shell().dataset.tab).toBe('0'));
     expect(t.nav.length).toBe(2);
     expect(t.container.querySelector('[data-page="MailPage"]')).not.toBeNull();
+  });
+
+  it('holds every tap while the home tour cannot be had yet; a tap after a failed load fetches it again', async () => {
+    const toast = vi.spyOn(DialogUtils, 'showToast').mockImplementation(() => {});
+    let fail!: (e: Error) => void;
+    overridePageLoader('HomeGuideView', () => new Promise((_, reject) => (fail = reject)));
+    AppConfigManager.instance.homeGuideDone = false;
+    try {
+      const t = await mountShell();
+      const settings = centreOf(t.container.querySelector('[data-testid="tab-3"]')!);
+      // The cover lies over the tab bar while the chunk arrives.
+      expect(document.elementFromPoint(settings.x, settings.y)?.closest('[data-testid="home-guide-hold"]')).not.toBeNull();
+      fail(new TypeError('Failed to fetch dynamically imported module'));
+      await vi.waitFor(() => expect(toast).toHaveBeenCalledWith('网络错误'));
+      expect(t.container.querySelector('[data-testid="lazy-page-failed"] [data-testid="home-guide-hold"]')).not.toBeNull();
+
+      overridePageLoader('HomeGuideView', () => import('#/pages/others/guide/home_guide/HomeGuideView').then((m) => m.HomeGuideView as never));
+      await tapAt(settings.x, settings.y);
+      await vi.waitFor(() => expect(t.container.querySelector('[data-testid="home-guide"]')?.getAttribute('data-step')).toBe('1'));
+      expect(t.shell().dataset.tab).toBe('1');
+      expect(t.built()).toEqual(['HomePage']);
+    } finally {
+      AppConfigManager.instance.homeGuideDone = true;
+      overridePageLoader('HomeGuideView', undefined);
+      toast.mockRestore();
+    }
   });
 });

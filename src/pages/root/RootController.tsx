@@ -128,7 +128,10 @@ export function RootController({ deps }: RootControllerProps = {}) {
       <div className="root-tabbar">
         <BTabbar onTap={(id) => ctrl?.onTabTap(id)} currentIndex={tab} />
       </div>
-      {homeGuideDone === false && <LazyPageView name="HomeGuideView" props={{ onDone: rebuild }} />}
+      {/* Until the tour's chunk is here, a cover like its dimmed step takes every tap. */}
+      {homeGuideDone === false && (
+        <LazyPageView name="HomeGuideView" props={{ onDone: rebuild }} holding={<div className="root-guide-hold" data-testid="home-guide-hold" />} />
+      )}
     </div>
   );
 }
