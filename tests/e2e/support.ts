@@ -151,7 +151,6 @@ function collectSeen([vw, vh]: [number, number]): Seen[] {
     (/(auto|scroll)/.test(cs.overflowY) && e.scrollHeight > e.clientHeight + 1) ||
     (/(auto|scroll)/.test(cs.overflowX) && e.scrollWidth > e.clientWidth + 1) ||
     e.classList.contains('swiper');
-  const clamps = (cs: CSSStyleDeclaration) => cs.textOverflow === 'ellipsis' || (cs.webkitLineClamp !== 'none' && cs.webkitLineClamp !== '');
 
   // An overlay of the platform paints its barrier inside its shadow root: the host itself is clear.
   const dims = (hit: Element) => {
@@ -188,11 +187,14 @@ function collectSeen([vw, vh]: [number, number]): Seen[] {
       if (empty(inside)) return; // folded away or a slide out of view
       const overX = Math.max(port.l - box.l, box.r - port.r);
       const overY = Math.max(port.t - box.t, box.b - port.b);
-      // Art is cropped by its frame on purpose; a text is not, and an ellipsis still cuts it.
-      if (kind === 'text' && (overX > 2 || overY > tolY)) {
-        const how = clamps(cs) || clamps(getComputedStyle(el)) ? 'ellipsised' : 'cut';
+      // Art is cropped by its frame on purpose; a text is not, and an ellipsis still cuts it. A
+      // one-line ellipsis cuts across (its glyphs may stand a little taller than the line); a line
+      // clamp hides whole lines below.
+      const ell = [cs, getComputedStyle(el)].some((s) => s.textOverflow === 'ellipsis');
+      const clamp = [cs, getComputedStyle(el)].some((s) => s.webkitLineClamp !== 'none' && s.webkitLineClamp !== '');
+      const how = ell || clamp ? ((ell && overX > 2) || (clamp && overY > fontSize * 0.8) ? 'ellipsised' : null) : overX > 2 || overY > tolY ? 'cut' : null;
+      if (kind === 'text' && how)
         problems.push(`${how} by ${a === el ? 'its own box' : name(a)} (${overX > 2 ? `${overX.toFixed(0)} px across` : ''}${overX > 2 && overY > tolY ? ', ' : ''}${overY > tolY ? `${overY.toFixed(0)} px down` : ''})`);
-      }
       box = inside;
     }
     const screen = cut(box, { l: 0, t: 0, r: vw, b: vh });
