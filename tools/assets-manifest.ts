@@ -110,6 +110,8 @@ const g = (name: string, lw: number, lh: number, colors: string[], layers: Layer
   img('guide/' + name, lw, lh, 2, 'art', colors, layers.map((l) => l.icon), { layers, variant });
 const point = (name: string, lw: number, icon: string, rotate = 0): AssetSpec =>
   g(name, lw, lw, [C.white], L([icon, 0.5, 0.5, 0.78, rotate]));
+const pointRight = (name: string, lw: number): AssetSpec =>
+  g(name, lw, lw, [C.white], [{ icon: 'backhand-index-pointing-left-light', x: 0.5, y: 0.5, size: 0.78, flip: true }]);
 const { W, H } = SCREEN;
 const tourSpot = (name: string, colors: string[], at: Parameters<typeof highlight>[1], place: Parameters<typeof highlight>[2], art: Layer[]): AssetSpec =>
   highlight({ path: IMG + 'guide/' + name, density: 2, kind: 'art', colors, motif: art.map((l) => l.icon) }, at, place, art, 14);
@@ -145,12 +147,13 @@ const guide: AssetSpec[] = [
   point('home_2.png', 100, 'backhand-index-pointing-up-light', -40),
   tourSpot('home_3.png', [C.rose], { left: 0.46 * W, width: 220, top: 0.12 * H }, PLACES.shop, SHOP_ART),
   // Step 3 lays it left of the shop: it points right.
-  g('home_4.png', 100, 100, [C.white], [{ icon: 'backhand-index-pointing-left-light', x: 0.5, y: 0.5, size: 0.78, flip: true }]),
+  pointRight('home_4.png', 100),
   tourSpot('home_5.png', [C.butter], { left: W - 0.44 * W - 220, width: 220, bottom: H - 0.635 * H - 0.03 * H }, PLACES.draw, DRAW_ART),
   g('home_8.png', 80, 80, [C.white], L(['camera-with-flash', 0.5, 0.5, 0.6]), 'ring'),
-  point('home7.png', 80, 'backhand-index-pointing-down-light'),
+  // Steps 5 and 6 lay the hands beside the moments and the settings tab's rings: they point at them.
+  point('home7.png', 80, 'backhand-index-pointing-left-light'),
   g('home_9.png', 80, 80, [C.white], L(['teddy-bear', 0.5, 0.5, 0.6]), 'ring'),
-  point('home_6.png', 80, 'backhand-index-pointing-down-light'),
+  pointRight('home_6.png', 80),
   point('home_10.png', 80, 'backhand-index-pointing-up-light', -30),
   img('guide/pet_hight.png', 90, 150, 2, 'art', [C.white], []),
   // steps 4 and 5
