@@ -2,6 +2,7 @@
 // Sizes follow the boxes the screens draw them in (logical size × density); pictures shown at their natural
 // size use density 1 so that they lay out at the intended size.
 import type { AssetKind, AssetSpec, Layer } from './assets/types.ts';
+import { PLACES, SCREEN, highlight } from './assets/tour.ts';
 
 export type { AssetSpec, AssetKind, Layer } from './assets/types.ts';
 
@@ -47,6 +48,12 @@ const page = (name: string, colors: string[], motif: string[], variant = 'scatte
 
 const pet = { tuva: 'hamster', hopp: 'rabbit-face', koko: 'koala' } as const;
 
+// The home scene's places, copied into the tour's highlights.
+const DRAW_ART = L(['shinto-shrine', 0.5, 0.6, 0.95], ['scroll', 0.78, 0.3, 0.3, 15], ['sparkles', 0.2, 0.22, 0.25]);
+const SHOP_ART = L(['balloon', 0.7, 0.18, 0.45, 10], ['convenience-store', 0.5, 0.62, 0.95], ['shopping-bags', 0.8, 0.88, 0.35]);
+// A new account has unread letters, so the tour finds the unread mailbox.
+const MAIL_ART = L(['open-mailbox-with-raised-flag', 0.38, 0.5, 0.95], ['love-letter', 0.66, 0.32, 0.5, 12], ['sparkles', 0.82, 0.66, 0.4]);
+
 const shell: AssetSpec[] = [
   img('tab_bg.png', 375, 144, 2, 'backdrop', ['', '', '#cfeee2', '#a3dcc6'], ['four-leaf-clover'], {
     variant: 'clear ground quiet',
@@ -75,17 +82,11 @@ const home: AssetSpec[] = [
   img('home_bg_2.png', 654, 819, 1.5, 'scene', [C.sky, C.main], ['sun', 'cloud', 'sailboat'], { variant: 'back' }),
   img('home_bg_1.png', 886, 819, 1.5, 'scene', ['#b5e6a1', '#7cc990', '#f4dfb0'], ['evergreen-tree', 'palm-tree', 'tulip'], { variant: 'front' }),
   img('home_tool_1.png', 40, 40, 3, 'badge', [C.mainLight, C.main], ['musical-notes']),
-  img('home_draw_icon.png', 99, 130, 2, 'art', [C.butter], ['shinto-shrine', 'scroll'], {
-    layers: L(['shinto-shrine', 0.5, 0.6, 0.95], ['scroll', 0.78, 0.3, 0.3, 15], ['sparkles', 0.2, 0.22, 0.25]),
-  }),
+  img('home_draw_icon.png', 99, 130, 2, 'art', [C.butter], ['shinto-shrine', 'scroll'], { layers: DRAW_ART }),
   img('home_icon_day_tip.png', 29, 88, 3, 'label', [C.cream, C.apricot, '#d69a5c', '#8a4f24'], [], { text: '好运签' }),
   img('home_icon_shop_tip.png', 29, 66, 3, 'label', [C.cream, C.apricot, '#d69a5c', '#8a4f24'], [], { text: '商店' }),
-  img('home_icon_shop.png', 106, 176, 2, 'art', [C.rose], ['convenience-store', 'shopping-bags', 'balloon'], {
-    layers: L(['balloon', 0.7, 0.18, 0.45, 10], ['convenience-store', 0.5, 0.62, 0.95], ['shopping-bags', 0.8, 0.88, 0.35]),
-  }),
-  img('home_icon_mail_unread.png', 153, 61, 2, 'art', [C.butter], ['open-mailbox-with-raised-flag', 'love-letter'], {
-    layers: L(['open-mailbox-with-raised-flag', 0.38, 0.5, 0.95], ['love-letter', 0.66, 0.32, 0.5, 12], ['sparkles', 0.82, 0.66, 0.4]),
-  }),
+  img('home_icon_shop.png', 106, 176, 2, 'art', [C.rose], ['convenience-store', 'shopping-bags', 'balloon'], { layers: SHOP_ART }),
+  img('home_icon_mail_unread.png', 153, 61, 2, 'art', [C.butter], ['open-mailbox-with-raised-flag', 'love-letter'], { layers: MAIL_ART }),
   img('home_icon_mail_read.png', 153, 61, 2, 'art', ['none'], ['closed-mailbox-with-lowered-flag', 'tulip'], {
     layers: L(['closed-mailbox-with-lowered-flag', 0.38, 0.5, 0.95], ['tulip', 0.66, 0.66, 0.4], ['seedling', 0.76, 0.72, 0.3]),
   }),
@@ -109,6 +110,11 @@ const g = (name: string, lw: number, lh: number, colors: string[], layers: Layer
   img('guide/' + name, lw, lh, 2, 'art', colors, layers.map((l) => l.icon), { layers, variant });
 const point = (name: string, lw: number, icon: string, rotate = 0): AssetSpec =>
   g(name, lw, lw, [C.white], L([icon, 0.5, 0.5, 0.78, rotate]));
+const pointRight = (name: string, lw: number): AssetSpec =>
+  g(name, lw, lw, [C.white], [{ icon: 'backhand-index-pointing-left-light', x: 0.5, y: 0.5, size: 0.78, flip: true }]);
+const { W, H } = SCREEN;
+const tourSpot = (name: string, colors: string[], at: Parameters<typeof highlight>[1], place: Parameters<typeof highlight>[2], art: Layer[]): AssetSpec =>
+  highlight({ path: IMG + 'guide/' + name, density: 2, kind: 'art', colors, motif: art.map((l) => l.icon) }, at, place, art, 14);
 
 const guide: AssetSpec[] = [
   page('guide/1_bg.png', [C.night, C.navy, C.violet], ['star'], 'night scatter', L(['crescent-moon', 0.8, 0.08, 0.2])),
@@ -135,15 +141,19 @@ const guide: AssetSpec[] = [
   img('guide/icon_6.png', 25, 25, 3, 'art', ['none'], ['musical-note']),
   img('guide/icon_1.png', 25, 25, 3, 'art', ['none'], ['glowing-star']),
   // home tour
-  g('home_1.png', 220, 110, [C.butter], L(['closed-mailbox-with-raised-flag', 0.5, 0.5, 0.95]), 'ring'),
-  point('home_2.png', 100, 'backhand-index-pointing-down-light', -20),
-  g('home_3.png', 220, 160, [C.rose], L(['convenience-store', 0.5, 0.52, 0.9]), 'ring'),
-  point('home_4.png', 100, 'backhand-index-pointing-up-light', 20),
-  g('home_5.png', 220, 160, [C.butter], L(['shinto-shrine', 0.5, 0.52, 0.9]), 'ring'),
+  // Each lit over its place of the scene at the opening position; the hands point at it from beside.
+  tourSpot('home_1.png', [C.butter], { left: W - 0.4 * W - 220, width: 220, top: 0.42 * H }, PLACES.mail, MAIL_ART),
+  // Steps 2 and 4 lay it below-right of the mailbox and of the fortune-stick place: it points up-left.
+  point('home_2.png', 100, 'backhand-index-pointing-up-light', -40),
+  tourSpot('home_3.png', [C.rose], { left: 0.46 * W, width: 220, top: 0.12 * H }, PLACES.shop, SHOP_ART),
+  // Step 3 lays it left of the shop: it points right.
+  pointRight('home_4.png', 100),
+  tourSpot('home_5.png', [C.butter], { left: W - 0.44 * W - 220, width: 220, bottom: H - 0.635 * H - 0.03 * H }, PLACES.draw, DRAW_ART),
   g('home_8.png', 80, 80, [C.white], L(['camera-with-flash', 0.5, 0.5, 0.6]), 'ring'),
-  point('home7.png', 80, 'backhand-index-pointing-down-light'),
+  // Steps 5 and 6 lay the hands beside the moments and the settings tab's rings: they point at them.
+  point('home7.png', 80, 'backhand-index-pointing-left-light'),
   g('home_9.png', 80, 80, [C.white], L(['teddy-bear', 0.5, 0.5, 0.6]), 'ring'),
-  point('home_6.png', 80, 'backhand-index-pointing-down-light'),
+  pointRight('home_6.png', 80),
   point('home_10.png', 80, 'backhand-index-pointing-up-light', -30),
   img('guide/pet_hight.png', 90, 150, 2, 'art', [C.white], []),
   // steps 4 and 5
@@ -351,10 +361,10 @@ const rewards: AssetSpec[] = [
     variant: 'ring',
     layers: L(['star', 0.5, 0.08, 0.08], ['star', 0.92, 0.5, 0.08], ['star', 0.5, 0.92, 0.08], ['star', 0.08, 0.5, 0.08], ['sparkles', 0.2, 0.2, 0.07], ['sparkles', 0.8, 0.8, 0.07], ['sparkles', 0.8, 0.2, 0.07], ['sparkles', 0.2, 0.8, 0.07]),
   }),
-  img('annual_pet_1.png', 300, 300, 2, 'art', [C.butter], [pet.tuva], { layers: L([pet.tuva, 0.5, 0.55, 0.7], ['crystal-ball', 0.82, 0.2, 0.2]) }),
-  img('annual_pet_2.png', 300, 300, 2, 'art', [C.rose], [pet.tuva], { layers: L([pet.tuva, 0.5, 0.55, 0.7], ['sparkling-heart', 0.82, 0.2, 0.2]) }),
-  img('annual_pet_3.png', 300, 300, 2, 'art', [C.lilac], [pet.hopp], { layers: L([pet.hopp, 0.5, 0.55, 0.7], ['glowing-star', 0.82, 0.2, 0.2]) }),
-  img('annual_pet_4.png', 300, 300, 2, 'art', [C.mint], [pet.koko], { layers: L([pet.koko, 0.5, 0.55, 0.7], ['four-leaf-clover', 0.82, 0.2, 0.2]) }),
+  img('annual_pet_1.png', 240, 300, 2, 'art', [C.butter], [pet.tuva], { layers: L([pet.tuva, 0.5, 0.55, 0.7], ['crystal-ball', 0.82, 0.2, 0.2]) }),
+  img('annual_pet_2.png', 240, 300, 2, 'art', [C.rose], [pet.tuva], { layers: L([pet.tuva, 0.5, 0.55, 0.7], ['sparkling-heart', 0.82, 0.2, 0.2]) }),
+  img('annual_pet_3.png', 240, 300, 2, 'art', [C.lilac], [pet.hopp], { layers: L([pet.hopp, 0.5, 0.55, 0.7], ['glowing-star', 0.82, 0.2, 0.2]) }),
+  img('annual_pet_4.png', 240, 300, 2, 'art', [C.mint], [pet.koko], { layers: L([pet.koko, 0.5, 0.55, 0.7], ['four-leaf-clover', 0.82, 0.2, 0.2]) }),
   img('annual_remark.png', 100, 36, 3, 'caption', [C.white, 'none', '#a58cff', '#6a58b8'], [], { text: '', variant: 'ribbon' }),
   img('annual_item_x_icon.png', 12, 12, 3, 'art', ['none'], ['sparkles']),
   img('annual_item_share.png', 48, 48, 3, 'badge', ['#a58cff', C.violet], ['mobile-phone-with-arrow']),

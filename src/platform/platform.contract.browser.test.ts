@@ -20,6 +20,7 @@ import { CapacitorAppLauncher } from './appLauncher/appLauncher';
 import { NativeWechatSdk } from './wechat/nativeWechatSdk';
 import type { WechatResponse } from './wechat/wechatSdk';
 import { NativeWidgetBridge } from './widget/nativeWidgetBridge';
+import { NativeSystemBars, WebSystemBars } from './systemBars/systemBars';
 import { FilesystemBgStore } from '#/pages/moments/momentsMedia';
 import { pictureDataUrl } from '#/media/capture/pictureBytes';
 import { requestLimit } from '#/net/transport';
@@ -311,6 +312,29 @@ describe('CapacitorHttp: picture bytes for a capture', () => {
   it('leaves the app\'s own pictures to the capture library', async () => {
     expect(await pictureDataUrl(`${location.origin}/assets/images/x.png`)).toBe(false);
     expect(callsOf('CapacitorHttp')).toEqual([]);
+  });
+});
+
+describe('SystemBars (Capacitor core): the start-up style', () => {
+  it.each<[NativePlatform, Record<string, unknown>[]]>([
+    // SystemBars.java:153-160 setStyle reads "bar" and "style" and resolves without data; :316-318
+    // a "NavigationBar" in "DARK" gets light icons (setAppearanceLightNavigationBars(!DARK)). No
+    // method of it, nor of the status-bar plugin (StatusBar.java:66-82, the status bar only), sets
+    // the navigation bar's colour.
+    ['android', [{ style: 'LIGHT', bar: 'StatusBar' }, { style: 'DARK', bar: 'NavigationBar' }]],
+    // SystemBars.swift:36-39 setStyle ignores "bar" and styles the status bar: one call, or the
+    // second would turn its icons light.
+    ['ios', [{ style: 'LIGHT', bar: 'StatusBar' }]],
+  ])('%s', async (platform, calls) => {
+    setPlatform(platform);
+    answer('SystemBars', 'setStyle', () => undefined);
+    await new NativeSystemBars(() => Capacitor.getPlatform()).styleAtStart();
+    expect(callsOf('SystemBars', 'setStyle')).toEqual(calls);
+  });
+
+  it('the browser form does nothing', async () => {
+    await new WebSystemBars().styleAtStart();
+    expect(callsOf('SystemBars')).toEqual([]);
   });
 });
 

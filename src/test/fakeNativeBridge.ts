@@ -30,9 +30,10 @@ const answers = new Map<string, Answer>();
 const listeners = new Map<string, Listener[]>();
 export const nativeCalls: NativeCall[] = [];
 
-/** The plugins the native projects contain (`npx cap sync` lists them); others stay unimplemented. */
+/** The plugins the native projects contain (`npx cap sync` lists them, Capacitor's own SystemBars
+ * beside them); others stay unimplemented. */
 export const NATIVE_PLUGINS = [
-  'CapacitorHttp', 'Preferences', 'SecureStorage', 'App', 'Keyboard', 'StatusBar', 'PushNotifications', 'Camera',
+  'CapacitorHttp', 'SystemBars', 'Preferences', 'SecureStorage', 'App', 'Keyboard', 'StatusBar', 'PushNotifications', 'Camera',
   'Media', 'Filesystem', 'Clipboard', 'AppLauncher', 'NativeSettings', 'CapacitorWechat', 'WidgetBridgePlugin',
 ];
 

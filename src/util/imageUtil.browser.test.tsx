@@ -30,6 +30,15 @@ describe('ImageUtil.imageFor', () => {
     expect([style.visibility, style.objectFit, img.getBoundingClientRect().width, img.getBoundingClientRect().height]).toEqual(['visible', 'contain', 80, 60]);
   });
 
+  it('stays hidden once loaded inside a hidden ancestor (an unselected tab), and shows when it is shown', async () => {
+    const { container } = render(<div data-testid="tab" style={{ visibility: 'hidden' }}>{ImageUtil.imageFor(dot, { width: 40, height: 40 })}</div>);
+    const img = container.querySelector('img')!;
+    await waitFor(() => img.dataset.state === 'loaded');
+    expect(img.checkVisibility({ visibilityProperty: true })).toBe(false);
+    container.querySelector<HTMLElement>('[data-testid="tab"]')!.style.visibility = 'visible';
+    expect(img.checkVisibility({ visibilityProperty: true })).toBe(true);
+  });
+
   it('fills a parent that imposes a size when given no size, covering by default', async () => {
     const { container } = render(<div style={{ width: 120, height: 90 }}>{ImageUtil.imageFor(dot)}</div>);
     const img = container.querySelector('img')!;

@@ -42,7 +42,8 @@ export function NetworkImage({ url, fit = 'cover', width = 0, height = 0 }: { ur
       draggable={false}
       decoding="async"
       data-state={state}
-      style={{ ...box, objectFit: fit, visibility: state === 'loaded' ? 'visible' : 'hidden' }}
+      // Loaded, it takes its visibility from its ancestors: an unselected tab keeps it hidden.
+      style={{ ...box, objectFit: fit, visibility: state === 'loaded' ? undefined : 'hidden' }}
       onLoad={() => setState('loaded')}
       onError={() => setState('failed')}
     />

@@ -46,6 +46,43 @@ async function checkPlaces(page: Page, places: Place[]) {
   }
 }
 
+/** What each step's highlight lights: its picture and the place of the scene or the tab bar beneath. */
+const TOUR_LIT: Record<number, { pic: string; place: string }> = {
+  2: { pic: 'home_1.png', place: '[data-testid="place-mail"]' },
+  3: { pic: 'home_3.png', place: '[data-testid="place-shop"]' },
+  4: { pic: 'home_5.png', place: '[data-testid="place-draw"]' },
+  5: { pic: 'home_8.png', place: '[data-testid="tab-0"] .btabbar-image' },
+  6: { pic: 'home_9.png', place: '[data-testid="tab-3"] .btabbar-image' },
+};
+
+/** The highlight lies on its place: the box of what the picture paints solidly (its ring and its copy
+ * of the place's art, not the soft glow) holds the place's box and shares its centre. */
+async function checkLit(page: Page, { pic, place }: { pic: string; place: string }) {
+  const lit = await page.locator(`[data-testid="home-guide"] img[data-asset="assets/images/guide/${pic}"]`).evaluate((img: HTMLImageElement) => {
+    const c = document.createElement('canvas');
+    c.width = img.naturalWidth;
+    c.height = img.naturalHeight;
+    const g = c.getContext('2d')!;
+    g.drawImage(img, 0, 0);
+    const { data } = g.getImageData(0, 0, c.width, c.height);
+    let [l, t, r, b] = [c.width, c.height, -1, -1];
+    for (let y = 0; y < c.height; y++)
+      for (let x = 0; x < c.width; x++)
+        if (data[(y * c.width + x) * 4 + 3] >= 200) [l, t, r, b] = [Math.min(l, x), Math.min(t, y), Math.max(r, x), Math.max(b, y)];
+    const box = img.getBoundingClientRect();
+    const sx = box.width / c.width;
+    const sy = box.height / c.height;
+    return { x: box.x + l * sx, y: box.y + t * sy, width: (r + 1 - l) * sx, height: (b + 1 - t) * sy };
+  });
+  const at = (await page.locator(place).first().boundingBox())!;
+  const centre = (b: typeof at) => [b.x + b.width / 2, b.y + b.height / 2];
+  const [lx, ly] = centre(lit);
+  const [px, py] = centre(at);
+  const near = { dx: Math.round(Math.abs(lx - px)) <= 6, dy: Math.round(Math.abs(ly - py)) <= 6 };
+  const holds = lit.x <= at.x + 1 && lit.y <= at.y + 1 && lit.x + lit.width >= at.x + at.width - 1 && lit.y + lit.height >= at.y + at.height - 1;
+  expect({ ...near, holds }, `${pic} over ${place}: lit ${JSON.stringify(lit)}, place ${JSON.stringify(at)}`).toEqual({ dx: true, dy: true, holds: true });
+}
+
 /** A token of a new account: no personality type, no city, so the profile load leaves the tours to run. */
 const signedInToken = (page: Page) => serviceToken(page, { tel: '13900139001' });
 
@@ -118,6 +155,7 @@ test('with a token the home tour runs over the tabs to the end, then the pets ap
     await expect(tour).toHaveAttribute('data-step', String(step));
     await expect(page.locator(`[data-step="${step}"][data-tappable]`)).toBeAttached({ timeout: 6000 });
     if (TOUR_PICTURES[step]) await checkPlaces(page, TOUR_PICTURES[step]);
+    if (TOUR_LIT[step]) await checkLit(page, TOUR_LIT[step]);
     await look(page, guideShot(`guide-e2e-home-tour-step${step}.png`));
     // the tour takes the tap: the tab bar under it does not change tab
     await page.touchscreen.tap(W / 2, H - 30);

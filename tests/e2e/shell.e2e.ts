@@ -216,3 +216,22 @@ test('on a fresh account the shell takes no tap while the home tour is arriving;
   await expect(shell.locator('.lazy-stack-child.is-selected [data-page="HomePage"]')).toBeAttached();
   expect(errors).toEqual([]);
 });
+
+test('after the settings tab has been shown, nothing of it paints over home or the moments feed', async ({ page }) => {
+  const token = await serviceToken(page);
+  await seed(page, { SPK_appPrivacyDone: 'true', SPK_AppGuideDone: 'true', SPK_HomeGuideDone: 'true', SPK_BgMusicOpen: 'false' }, token);
+  await page.goto('/');
+  const shell = shownPage(page, 'RootController');
+  await expect(shell).toHaveAttribute('data-tab', '1');
+  await page.getByTestId('tab-3').tap();
+  const settings = shell.locator('[data-page="SettingPage"]');
+  // Its pictures have loaded: they are what once showed through the other tabs.
+  await expect(settings.locator('img.app-image[data-state="loaded"]').first()).toBeAttached({ timeout: 10_000 });
+  await page.getByTestId('tab-1').tap();
+  await expect(shell).toHaveAttribute('data-tab', '1');
+  await look(page, 'test-results/shell-home-after-settings.png');
+  await page.getByTestId('tab-0').tap();
+  await expect(shell.locator('.lazy-stack-child.is-selected [data-page="MomentsPage"]')).toBeVisible();
+  await expect(shell.getByTestId('moment-cell').first()).toBeVisible({ timeout: 10_000 });
+  await look(page, 'test-results/shell-moments-after-settings.png');
+});

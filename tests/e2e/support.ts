@@ -151,7 +151,6 @@ function collectSeen([vw, vh]: [number, number]): Seen[] {
     (/(auto|scroll)/.test(cs.overflowY) && e.scrollHeight > e.clientHeight + 1) ||
     (/(auto|scroll)/.test(cs.overflowX) && e.scrollWidth > e.clientWidth + 1) ||
     e.classList.contains('swiper');
-  const clamps = (cs: CSSStyleDeclaration) => cs.textOverflow === 'ellipsis' || (cs.webkitLineClamp !== 'none' && cs.webkitLineClamp !== '');
 
   // An overlay of the platform paints its barrier inside its shadow root: the host itself is clear.
   const dims = (hit: Element) => {
@@ -188,9 +187,14 @@ function collectSeen([vw, vh]: [number, number]): Seen[] {
       if (empty(inside)) return; // folded away or a slide out of view
       const overX = Math.max(port.l - box.l, box.r - port.r);
       const overY = Math.max(port.t - box.t, box.b - port.b);
-      // Art is cropped by its frame on purpose; a text is not.
-      if (kind === 'text' && (overX > 2 || overY > tolY) && !clamps(cs) && !clamps(getComputedStyle(el)))
-        problems.push(`cut by ${a === el ? 'its own box' : name(a)} (${overX > 2 ? `${overX.toFixed(0)} px across` : ''}${overX > 2 && overY > tolY ? ', ' : ''}${overY > tolY ? `${overY.toFixed(0)} px down` : ''})`);
+      // Art is cropped by its frame on purpose; a text is not, and an ellipsis still cuts it. A
+      // one-line ellipsis cuts across (its glyphs may stand a little taller than the line); a line
+      // clamp hides whole lines below.
+      const ell = [cs, getComputedStyle(el)].some((s) => s.textOverflow === 'ellipsis');
+      const clamp = [cs, getComputedStyle(el)].some((s) => s.webkitLineClamp !== 'none' && s.webkitLineClamp !== '');
+      const how = ell || clamp ? ((ell && overX > 2) || (clamp && overY > fontSize * 0.8) ? 'ellipsised' : null) : overX > 2 || overY > tolY ? 'cut' : null;
+      if (kind === 'text' && how)
+        problems.push(`${how} by ${a === el ? 'its own box' : name(a)} (${overX > 2 ? `${overX.toFixed(0)} px across` : ''}${overX > 2 && overY > tolY ? ', ' : ''}${overY > tolY ? `${overY.toFixed(0)} px down` : ''})`);
       box = inside;
     }
     const screen = cut(box, { l: 0, t: 0, r: vw, b: vh });
@@ -320,6 +324,24 @@ function collectSeen([vw, vh]: [number, number]): Seen[] {
     const meant = /px$/.test(img.style.width) ? parseFloat(img.style.width) : NaN;
     if (Math.abs(img.offsetWidth - meant) > 0.5) out.push({ id: -1, kind: 'picture', what, box: { x: 0, y: 0, w: 0, h: 0 }, color: null, over: [], problems: [`shrunk to ${img.offsetWidth} px of ${meant}`] });
     judge(img, 'picture', what, [toR(r)], 0);
+  }
+  // Nothing of an unselected tab or of a page under the top page paints on screen (the page
+  // beneath a translucent page is drawn on purpose).
+  const hiddenRoots = [
+    ...document.querySelectorAll('.lazy-stack-child:not(.is-selected)'),
+    ...[...document.querySelectorAll('ion-nav > .ion-page')].filter((p) => p.nextElementSibling?.matches('.ion-page') && !p.nextElementSibling.matches('.nav-translucent')),
+  ];
+  for (const root of hiddenRoots) {
+    const where = root.matches('.lazy-stack-child') ? 'an unselected tab' : 'a page under the top page';
+    for (const e of [root, ...root.querySelectorAll('*')]) {
+      if (!shown(e) || e.closest('[data-legible-exempt]')) continue;
+      const ownText = [...e.childNodes].some((n) => n instanceof Text && n.data.trim());
+      if (!ownText && !paints(e)) continue;
+      const r = cut(toR(e.getBoundingClientRect()), { l: 0, t: 0, r: vw, b: vh });
+      if (empty(r)) continue;
+      const kind = /^(IMG|CANVAS|VIDEO|SVG|svg|PICTURE)$/.test(e.tagName) ? 'picture' : 'text';
+      out.push({ id: -1, kind, what: name(e), box: { x: 0, y: 0, w: 0, h: 0 }, color: null, over: [], problems: [`painted while hidden, inside ${where}, at (${r.l.toFixed(0)}, ${r.t.toFixed(0)}) ${(r.r - r.l).toFixed(0)}×${(r.b - r.t).toFixed(0)}`] });
+    }
   }
   probe.remove();
   return out;
@@ -496,6 +518,8 @@ export async function accessibilityFaults(page: Page, label: string): Promise<Fa
   return faults;
 }
 
+const FIRM = / (painted|ellipsised)$/;
+
 /** A screen the journey has settled on: its screenshot at `path`, then the legibility and
  * accessibility checks, failing with their figures. */
 export async function look(page: Page, path: string, { hold = false } = {}) {
@@ -512,7 +536,8 @@ export async function look(page: Page, path: string, { hold = false } = {}) {
   const faults = [...legible, ...(await accessibilityFaults(page, label))];
   const open: string[] = [];
   for (const f of faults) {
-    const known = KNOWN.has(`${label} ${f.key}`);
+    // What a hidden page paints and an ordinary text cut are never the product's decision.
+    const known = !FIRM.test(f.key) && KNOWN.has(`${label} ${f.key}`);
     console.log(`legible ${label}${known ? ' (known)' : ''}: ${f.line}`);
     if (process.env.LEGIBLE_SURVEY) console.log(`legible-key ${label} ${f.key}`);
     if (!known) open.push(f.line);

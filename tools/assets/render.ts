@@ -1,7 +1,7 @@
 // Turns one manifest entry into SVG; drawing happens in logical pixels and the document is scaled to the pixel size.
 import type { AssetSpec, Layer } from './types.ts';
 import { emoji } from './emoji.ts';
-import { blob, glow, linear, nextId, SANS, SERIF, seeded, sparkle, text, verticalText } from './svg.ts';
+import { blob, glow, linear, nextId, radial, SANS, SERIF, seeded, sparkle, text, verticalText } from './svg.ts';
 
 type Renderer = (a: AssetSpec, w: number, h: number, rnd: () => number) => string;
 
@@ -52,6 +52,14 @@ const backdrop: Renderer = (a, w, h, rnd) => {
 
 const art: Renderer = (a, w, h) => {
   let s = '';
+  if (a.spot) {
+    const { x, y, rx, ry } = { x: a.spot.x * w, y: a.spot.y * h, rx: a.spot.rx * w, ry: a.spot.ry * h };
+    const stroke = Math.min(rx, ry) * 0.06;
+    const lit = nextId('spot');
+    s += `<defs>${radial(lit, a.colors[0], 0.75)}</defs><ellipse cx="${x}" cy="${y}" rx="${rx * 1.15}" ry="${ry * 1.15}" fill="url(#${lit})"/>`;
+    s += `<ellipse cx="${x}" cy="${y}" rx="${rx - stroke}" ry="${ry - stroke}" fill="none" stroke="${c(a, 1, '#fff')}" stroke-width="${stroke}" stroke-dasharray="${stroke * 1.6} ${stroke * 1.2}" opacity="0.95"/>`;
+    return s + layers(a.layers, w, h);
+  }
   if (a.colors[0] && a.colors[0] !== 'none') s += glow(w / 2, h / 2, Math.min(w, h) * 0.55, a.colors[0], 0.65);
   if (a.variant?.includes('ring')) s += `<circle cx="${w / 2}" cy="${h / 2}" r="${Math.min(w, h) * 0.46}" fill="none" stroke="${c(a, 1, '#fff')}" stroke-width="${Math.min(w, h) * 0.03}" stroke-dasharray="${Math.min(w, h) * 0.05} ${Math.min(w, h) * 0.04}" opacity="0.9"/>`;
   const body = a.layers ? layers(a.layers, w, h) : a.motif[0] ? emoji({ name: a.motif[0], x: w / 2, y: h / 2, size: Math.min(w, h) * 0.9 }) : '';

@@ -42,4 +42,6 @@ export interface AssetSpec {
   text?: string;
   variant?: string;
   layers?: Layer[];
+  /** A lit ring around a point (fractions of the width and the height): a tour's highlight. */
+  spot?: { x: number; y: number; rx: number; ry: number };
 }

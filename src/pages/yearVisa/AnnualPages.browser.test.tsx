@@ -99,6 +99,15 @@ describe('share card', () => {
     expect(height).toBe(Math.round(box.height) * devicePixelRatio);
   });
 
+  it('shows the service\'s first title whole beside the mascot, as the shared picture carries it', async () => {
+    open();
+    const card = byTestId('annual-share-card');
+    await waitUntil(() => [...card.querySelectorAll('img')].every((i) => i.complete && i.naturalWidth > 0), 5000, 'pictures');
+    const title = card.querySelector<HTMLElement>('.annual-title')!;
+    expect(title.textContent).toBe('温柔的观察者');
+    expect(title.scrollWidth).toBeLessThanOrEqual(title.clientWidth);
+  });
+
   it('a share button hands the captured card to its target', async () => {
     const { log, pictures } = open();
     await tapOn(byTestId(`share-${ShareTargets.qzone}`));

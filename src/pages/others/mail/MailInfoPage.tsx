@@ -8,7 +8,7 @@ import { ImageUtil, NetworkImage, isRemoteImageAddress } from '#/util/imageUtil'
 import { screenWidth } from '#/util/screen';
 import { mailButtonTitle, mailHasCover } from './mailController';
 import { linkAt, sanitizeMailHtml } from './mailHtml';
-import '#/pages/others/oneLine.css';
+import '#/pages/others/textCuts.css';
 import './mailPage.css';
 import { SERVICE_MARKUP_CLASS } from '#/common/serviceMarkup';
 

@@ -19,7 +19,7 @@ import { createScheduler } from '#/util/scheduler';
 import { screenHeight } from '#/util/screen';
 import { MailController, type MailDeps } from './mailController';
 import { MailInfoPage } from './MailInfoPage';
-import '#/pages/others/oneLine.css';
+import '#/pages/others/textCuts.css';
 import './mailPage.css';
 
 export function realMailDeps(): MailDeps {

@@ -47,14 +47,28 @@ describe('ShopPage', () => {
     expect(launcher.opened).toEqual([]);
   });
 
-  it('a long name stays on one line inside its cell, cut with an ellipsis', async () => {
-    const { container } = openShop({ config: {}, swipers: [], products: [goods({ name: '小岛限定款超大号毛绒公仔礼盒套装' })] });
-    await waitUntil(() => container.querySelector('.good-cell-name') !== null);
-    const name = container.querySelector<HTMLElement>('.good-cell-name')!;
-    const texts = name.parentElement!.getBoundingClientRect();
-    expect(getComputedStyle(name).textOverflow).toBe('ellipsis');
-    expect(name.scrollWidth).toBeGreaterThan(name.clientWidth);
-    expect([name.getBoundingClientRect().height < 40, name.getBoundingClientRect().right <= texts.right]).toEqual([true, true]);
+  it('names of the seed\'s lengths stand whole, breaking at a space; only past two lines is a name cut', async () => {
+    const names = ['绒团子毛绒公仔', '啾啾HOPP 钥匙扣', '小岛限定款超大号毛绒公仔礼盒套装小岛限定款超大号毛绒公仔礼盒套装'];
+    const { container } = openShop({ config: {}, swipers: [], products: names.map((name) => goods({ name })) });
+    await waitUntil(() => container.querySelectorAll('.good-cell-name').length === 3);
+    const seen = [...container.querySelectorAll<HTMLElement>('.good-cell-name')].map((name) => {
+      const range = document.createRange();
+      range.selectNodeContents(name);
+      const lines = new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
+      const box = name.getBoundingClientRect();
+      return { lines, whole: name.scrollHeight <= name.clientHeight + 1, inside: box.right <= name.parentElement!.getBoundingClientRect().right + 0.5 };
+    });
+    expect(seen).toEqual([
+      { lines: 1, whole: true, inside: true },
+      { lines: 2, whole: true, inside: true },
+      { lines: expect.any(Number), whole: false, inside: true },
+    ]);
+    // The second line starts at the word after the space.
+    const second = container.querySelectorAll<HTMLElement>('.good-cell-name')[1];
+    const range = document.createRange();
+    range.setStart(second.firstChild!, names[1].indexOf('钥'));
+    range.setEnd(second.firstChild!, names[1].length);
+    expect(range.getClientRects()).toHaveLength(1);
   });
 
   it('one banner shows one selected dot', async () => {

@@ -16,7 +16,7 @@ import { screenWidth } from '#/util/screen';
 import { ShopController, configText, type ShopDeps } from './shopController';
 import { shopSettings } from './shopSettings';
 import { wechat } from '#/platform/wechat';
-import '#/pages/others/oneLine.css';
+import '#/pages/others/textCuts.css';
 import './shopPage.css';
 
 export const BANNER_INTERVAL_MS = 3000;
