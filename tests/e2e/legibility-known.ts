@@ -1,15 +1,15 @@
 /** Findings the legibility check prints but that do not fail the run: they are the product's own
- * decisions (colours the Parts set, a picture the user chose) or a moment in motion. Keyed by
+ * decisions (colours the design sets, a picture the user chose) or a moment in motion. Keyed by
  * screen, kind, element and fault, each with its reason. Anything else the check finds fails. */
 
-// White labels and bubbles on the Parts' own colours: the main colour 0xFF58B0A3 gives 2.58:1, a
+// White labels and bubbles on the design's own colours: the main colour 0xFF58B0A3 gives 2.58:1, a
 // disabled button's grey about 1.5:1, the birthday sheet's 0xFF99AFD9 about 2.2:1. The palette is
 // the product's decision, not placeholder art.
-const WHITE_ON_PALETTE = 'white on a colour the Parts set: the main colour, a disabled grey, the birthday button blue';
-// The goods block is 0xFF95C255 with white texts, as its Part sets it (2.07:1).
-const SHOP_GREEN = 'white on the goods block green the Part sets';
+const WHITE_ON_PALETTE = 'white on a colour the design sets: the main colour, a disabled grey, the birthday button blue';
+// The goods block is 0xFF95C255 with white texts, as the design sets it (2.07:1).
+const SHOP_GREEN = 'white on the goods block green the design sets';
 // The birthday wheels' rows are white and their selection band is white at 60 % over the page.
-const WHITE_BAND = 'white rows on the white selection band the Part sets';
+const WHITE_BAND = 'white rows on the white selection band the design sets';
 const PULLED = 'the list pushed down by a pull that is still under way';
 const OWN_PICTURE = 'white over the background the user picked';
 
