@@ -1,4 +1,5 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useScreen } from '#/common/screen/useScreen';
 import { useLatest } from '#/nav/useLatest';
 import { createScheduler } from '#/util/scheduler';
 import { PartController, type PartSpec } from './partController';
@@ -19,8 +20,6 @@ export function usePart<K extends string>(spec: PartSpec<K>, onNext: () => void)
 /** A step of parts; `onNext` is what its last part (or its own tap) reports. */
 export function useStep(count: number, onNext: () => void, options: { wait?: number; tapToLeave?: boolean } = {}): StepController {
   const next = useLatest(onNext);
-  const [c] = useState(() => new StepController(count, createScheduler(), { ...options, onNext: () => next.current() }));
-  useEffect(() => () => c.dispose(), [c]);
-  useSyncExternalStore(c.subscribe, () => c.version);
+  const [c] = useScreen(() => new StepController(count, createScheduler(), { ...options, onNext: () => next.current() }));
   return c;
 }

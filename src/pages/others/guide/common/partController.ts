@@ -89,7 +89,7 @@ export class PartController<K extends string = string> {
   // A counted tap always replaces the part, so a second report (a double tap landing before the
   // rebuild) would skip the next part: each part reports once.
   private _report(): void {
-    if (this._reported || this.timeline.scheduler.disposed) return;
+    if (this._reported || this.timeline.disposed) return;
     this._reported = true;
     this.onNext();
   }
