@@ -24,7 +24,7 @@ export function GemAnimation({ ticker, onChosen }: GemAnimationProps = {}) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
 
   useEffect(() => {
-    const stops = [ctrl.main, ...ctrl.presses].map((a) => a.listen(redraw));
+    const stops = [ctrl.main, ...ctrl.presses].map((a) => a.subscribe(redraw));
     ctrl.start();
     return () => {
       for (const stop of stops) stop();
