@@ -1,4 +1,3 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
 import { useScreen } from '#/common/screen/useScreen';
 import { useLatest } from '#/nav/useLatest';
 import { createScheduler } from '#/util/scheduler';
@@ -8,12 +7,10 @@ import { StepController } from './stepController';
 /** A part's controller for the life of the component; its timers go with it. */
 export function usePart<K extends string>(spec: PartSpec<K>, onNext: () => void): PartController<K> {
   const next = useLatest(onNext);
-  const [c] = useState(() => new PartController(spec, createScheduler(), () => next.current()));
-  useEffect(() => {
-    c.start();
-    return () => c.dispose();
-  }, [c]);
-  useSyncExternalStore(c.timeline.subscribe, () => c.timeline.version);
+  const [c] = useScreen(
+    () => new PartController(spec, createScheduler(), () => next.current()),
+    (part) => part.start(),
+  );
   return c;
 }
 
