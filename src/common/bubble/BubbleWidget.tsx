@@ -1,4 +1,5 @@
-import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useLayoutEffect, useRef } from 'react';
+import { useScreen } from '#/common/screen/useScreen';
 import type { RandomSource, Scheduler } from '#/util/scheduler';
 import { assetUrl } from '#/common/assetUrl';
 import { screenWidth, screenHeight } from '#/util/screen';
@@ -13,14 +14,9 @@ export interface BubbleWidgetTestHooks {
 
 /** The pet's speech bubble; everything it shows comes from `MsgPetEvent` on the bus. */
 export function BubbleWidget({ random, scheduler }: BubbleWidgetTestHooks = {}) {
-  const [controller] = useState(() => new BubbleController({ random, scheduler }));
-  useEffect(() => {
-    controller.start();
-    return () => controller.dispose();
-  }, [controller]);
-  const state = useSyncExternalStore(
-    (fn) => controller.subscribe(fn),
-    () => controller.state,
+  const [controller, state] = useScreen(
+    () => new BubbleController({ random, scheduler }),
+    (c) => c.start(),
   );
   const textRef = useRef<HTMLDivElement>(null);
   const W = screenWidth();

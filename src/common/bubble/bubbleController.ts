@@ -1,6 +1,7 @@
 import type { MessageInfo } from '#/models';
 import { MsgPetEventType } from '#/util/enums';
-import { EventBusUtil, type Subscription } from '#/util/eventBus';
+import { ScreenController } from '#/common/screen/screenController';
+import { EventBusUtil } from '#/util/eventBus';
 import { MsgPetEvent } from '#/util/events';
 import { createScheduler, defaultRandom, type RandomSource, type Scheduler } from '#/util/scheduler';
 import { graphemes } from '#/common/text';
@@ -39,20 +40,10 @@ export function bubbleBottomMargin(width: number, height: number, length: number
  * The speech bubble's behaviour: reacts to `MsgPetEvent`s and types each line out.
  * Its timers run on its own scheduler and stop when it is disposed.
  */
-export class BubbleController {
-  private _state: BubbleState = {
-    message: undefined,
-    visible: true,
-    waiting: false,
-    shownText: '',
-    complete: true,
-    showThumb: false,
-    thumbOffset: 0,
-  };
-  private listeners = new Set<() => void>();
+export class BubbleController extends ScreenController<BubbleState> {
   private scheduler: Scheduler;
   private random: RandomSource;
-  private sub: Subscription | undefined;
+  private started = false;
   private stepTimer = -1;
   private helloTimer = -1;
   private shownCount = 0;
@@ -63,7 +54,16 @@ export class BubbleController {
   private overflows: () => boolean = () => false;
 
   constructor(options: { scheduler?: Scheduler; random?: RandomSource; keepThumbOnReceive?: boolean } = {}) {
-    this.scheduler = options.scheduler ?? createScheduler();
+    super({
+      message: undefined,
+      visible: true,
+      waiting: false,
+      shownText: '',
+      complete: true,
+      showThumb: false,
+      thumbOffset: 0,
+    });
+    this.scheduler = this.own(options.scheduler ?? createScheduler());
     this.random = options.random ?? defaultRandom;
     this.keepThumbOnReceive = options.keepThumbOnReceive ?? true;
   }
@@ -72,37 +72,22 @@ export class BubbleController {
     this.overflows = probe;
   }
 
-  get state(): BubbleState {
-    return this._state;
-  }
-
-  subscribe(fn: () => void): () => void {
-    this.listeners.add(fn);
-    return () => this.listeners.delete(fn);
-  }
-
   /** Starts listening to the bus. */
   start(): void {
-    if (this.scheduler.disposed) return;
-    this.sub ??= EventBusUtil.listen(MsgPetEvent, (e) => this.handle(e));
-  }
-
-  dispose(): void {
-    this.sub?.cancel();
-    this.sub = undefined;
-    this.scheduler.dispose();
-    this.listeners.clear();
+    if (this.started || this.disposed) return;
+    this.started = true;
+    this.own(EventBusUtil.listen(MsgPetEvent, (e) => this.handle(e)));
   }
 
   handle(e: MsgPetEvent): void {
-    if (this.scheduler.disposed) return;
+    if (this.disposed) return;
     const data = typeof e.data === 'object' ? e.data : undefined;
     switch (e.type) {
       case MsgPetEventType.senMsg:
         this.set({ visible: true, waiting: true, showThumb: false });
         break;
       case MsgPetEventType.receive:
-        this.newLine(data, this.keepThumbOnReceive && this._state.showThumb);
+        this.newLine(data, this.keepThumbOnReceive && this.state.showThumb);
         break;
       case MsgPetEventType.petGuide:
         this.newLine(data, false);
@@ -112,7 +97,7 @@ export class BubbleController {
         const said = lineText(data);
         this.scheduler.clear(this.helloTimer);
         this.helloTimer = this.scheduler.setTimeout(() => {
-          if (!this._state.waiting && lineText(this._state.message) === said) this.set({ visible: false });
+          if (!this.state.waiting && lineText(this.state.message) === said) this.set({ visible: false });
         }, HELLO_HIDE_MS);
         break;
       }
@@ -121,7 +106,7 @@ export class BubbleController {
         break;
       case MsgPetEventType.failed:
         // No answer is coming: the waiting dots go (the page shows why).
-        if (this._state.waiting) this.set({ waiting: false, visible: false });
+        if (this.state.waiting) this.set({ waiting: false, visible: false });
         break;
       case MsgPetEventType.keboard:
         break;
@@ -130,13 +115,13 @@ export class BubbleController {
 
   /** The text area reports that it can scroll; the thumb shows once the line is complete. */
   textScrollable(): void {
-    if (this._state.complete && !this._state.showThumb) this.set({ showThumb: true });
+    if (this.state.complete && !this.state.showThumb) this.set({ showThumb: true });
   }
 
   /** The text area was scrolled. `track` is how far the thumb travels (0.15 of the screen height). */
   scrolled(scrollTop: number, maxScroll: number, track: number): void {
     const thumbOffset = thumbOffsetFor(scrollTop, maxScroll, track);
-    if (thumbOffset !== this._state.thumbOffset) this.set({ thumbOffset });
+    if (thumbOffset !== this.state.thumbOffset) this.set({ thumbOffset });
   }
 
   private newLine(message: MessageInfo | undefined, showThumb: boolean) {
@@ -148,7 +133,7 @@ export class BubbleController {
   }
 
   private step() {
-    const chars = graphemes(lineText(this._state.message));
+    const chars = graphemes(lineText(this.state.message));
     const n = Math.min(2, Math.floor(this.random() * 3));
     if (this.shownCount + n >= chars.length) {
       this.shownCount = chars.length;
@@ -159,10 +144,5 @@ export class BubbleController {
     this.shownCount += n;
     if (n > 0) this.set({ shownText: chars.slice(0, this.shownCount).join('') });
     this.stepTimer = this.scheduler.setTimeout(() => this.step(), TYPE_STEP_MS);
-  }
-
-  private set(patch: Partial<BubbleState>) {
-    this._state = { ...this._state, ...patch };
-    for (const fn of [...this.listeners]) fn();
   }
 }

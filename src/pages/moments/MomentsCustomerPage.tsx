@@ -1,4 +1,5 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
+import { useScreen } from '#/common/screen/useScreen';
 import { RefreshController } from '#/common/comRefresh/refreshController';
 import { assetUrl } from '#/common/assetUrl';
 import { APIManager } from '#/manager/apiManager';
@@ -82,23 +83,17 @@ function useBackground(ctrl: MomentsCustomerController, path: string, revision: 
 /** "我的树洞": the user's own moments over a background the user picks. */
 export function MomentsCustomerPage({ deps }: MomentsCustomerPageProps = {}) {
   const nav = useNavigator();
-  const [made] = useState(() => {
-    const refresh = new RefreshController();
-    const sheets = new Set<{ close(): void }>();
-    return { sheets, ctrl: new MomentsCustomerController(deps ? deps(refresh) : realCustomerDeps(refresh, sheets)) };
-  });
-  const ctrl = made.ctrl;
-  const view = useSyncExternalStore(
-    (fn) => ctrl.subscribe(fn),
-    () => ctrl.view,
+  const [sheets] = useState(() => new Set<{ close(): void }>());
+  const [ctrl, state] = useScreen(
+    () => {
+      const refresh = new RefreshController();
+      return new MomentsCustomerController(deps ? deps(refresh) : realCustomerDeps(refresh, sheets));
+    },
+    (c) => c.start(),
   );
-  useEffect(() => {
-    ctrl.start();
-    return () => {
-      ctrl.dispose();
-      for (const s of made.sheets) s.close();
-    };
-  }, [ctrl, made]);
+  // The image source sheet goes with the page.
+  useEffect(() => () => sheets.forEach((s) => s.close()), [sheets]);
+  const view = ctrl.view;
 
   const press = useLongPress(() => void ctrl._selectImage());
   const background = useBackground(ctrl, view.bgPath, view.bgRevision);
@@ -110,6 +105,7 @@ export function MomentsCustomerPage({ deps }: MomentsCustomerPageProps = {}) {
       <div className="moments-page-bg" style={{ backgroundImage: `url("${background}")` }} data-testid="moments-customer-bg" data-bg={view.bgPath} />
       <MomentsListView
         ctrl={ctrl}
+        state={state}
         header={
           <MomentsHeader
             name={user?.nickName ?? ''}

@@ -1,11 +1,11 @@
-import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode, type RefObject } from 'react';
+import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { ComRefresher } from '#/common/comRefresh/ComRefresher';
 import type { MomentsInfo } from '#/models';
 import { useNavigator } from '#/nav/Navigator';
 import { Transition } from '#/nav/transitions';
 import { ImageUtil } from '#/util/imageUtil';
 import { pushPage } from '#/pages/registry';
-import type { MomentsListController } from './momentsListController';
+import type { MomentsListController, MomentsListState } from './momentsListController';
 import { PetComentsCell } from './PetComentsCell';
 import './momentsListView.css';
 
@@ -40,20 +40,18 @@ function useScrollOffset(host: RefObject<HTMLDivElement | null>): number {
 
 export interface MomentsListViewProps {
   ctrl: MomentsListController;
+  /** The state the page's useScreen renders from. */
+  state: MomentsListState;
   header: ReactNode;
   /** The bar over the list, given the scroll position. */
   bar: (offset: number) => ReactNode;
 }
 
 /** A person's or a pet's moments under a square header; a tap on a card opens its detail. */
-export function MomentsListView({ ctrl, header, bar }: MomentsListViewProps) {
+export function MomentsListView({ ctrl, state, header, bar }: MomentsListViewProps) {
   const nav = useNavigator();
   const host = useRef<HTMLDivElement>(null);
   const offset = useScrollOffset(host);
-  const state = useSyncExternalStore(
-    (fn) => ctrl.subscribe(fn),
-    () => ctrl.state,
-  );
   const opening = useRef(false);
 
   const openDetail = (info: MomentsInfo) => {

@@ -1,6 +1,6 @@
-import { useEffect, useState } from 'react';
 import { RefreshController } from '#/common/comRefresh/refreshController';
 import { assetUrl } from '#/common/assetUrl';
+import { useScreen } from '#/common/screen/useScreen';
 import { APIManager } from '#/manager/apiManager';
 import { AppConfigManager } from '#/manager/appConfigManager';
 import { useNavigator, type Navigator } from '#/nav/Navigator';
@@ -35,20 +35,20 @@ export function realUserDeps(refresh: RefreshController, nav: Navigator, custome
 /** A pet's moments under its own picture; its avatar leads to the chat with it or home. */
 export function MomentsUserPage({ deps, ...params }: MomentsUserPageProps) {
   const nav = useNavigator();
-  const [ctrl] = useState(() => {
-    const refresh = new RefreshController();
-    return new MomentsUserController(params, deps ? deps(refresh, nav) : realUserDeps(refresh, nav, params.customerPetId));
-  });
-  useEffect(() => {
-    ctrl.start();
-    return () => ctrl.dispose();
-  }, [ctrl]);
+  const [ctrl, state] = useScreen(
+    () => {
+      const refresh = new RefreshController();
+      return new MomentsUserController(params, deps ? deps(refresh, nav) : realUserDeps(refresh, nav, params.customerPetId));
+    },
+    (c) => c.start(),
+  );
 
   const { petId, nickName, avatarUrl } = ctrl.params;
   return (
     <div className="moments-list-page" data-page="MomentsUserPage">
       <MomentsListView
         ctrl={ctrl}
+        state={state}
         header={
           <MomentsHeader
             name={nickName}

@@ -210,6 +210,16 @@ describe('the background', () => {
     expect(h.toasts).toEqual([]);
   });
 
+  it('a page closed while the sheet is up picks, copies and keeps nothing', async () => {
+    const h = openPage();
+    void h.ctrl._selectImage();
+    h.ctrl.dispose();
+    await tick();
+    expect(h.camera.calls).toEqual([]);
+    expect(h.files.written.size).toBe(0);
+    expect(h.saved).toEqual([]);
+  });
+
   it('a second long press while the first pick is under way opens no second sheet', async () => {
     const h = openPage();
     const a = h.ctrl._selectImage();

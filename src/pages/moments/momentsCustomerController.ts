@@ -32,7 +32,6 @@ export const sourceFor = (choice: string): ImageSource => (choice === '1' ? 'cam
 export class MomentsCustomerController extends MomentsListController {
   private readonly d: MomentsCustomerDeps;
   private _view: MomentsCustomerView;
-  private _userListen: (() => void) | undefined;
   private started = false;
   private selecting = false;
 
@@ -51,38 +50,31 @@ export class MomentsCustomerController extends MomentsListController {
   }
 
   private setView(v: Partial<MomentsCustomerView>): void {
-    if (this.isClosed) return;
+    if (this.disposed) return;
     this._view = { ...this._view, ...v };
-    this.emit();
+    this.notify();
   }
 
   start(): void {
-    if (this.started || this.isClosed) return;
+    if (this.started || this.disposed) return;
     this.started = true;
-    this._userListen = this.d.onUserRefresh(() => this.setView({ userRevision: this._view.userRevision + 1 }));
+    this.own(this.d.onUserRefresh(() => this.setView({ userRevision: this._view.userRevision + 1 })));
     void this._requstData();
-  }
-
-  override dispose(): void {
-    this._userListen?.();
-    this._userListen = undefined;
-    super.dispose();
   }
 
   /** Long press on the header: a new background from the camera or the gallery. */
   async _selectImage(): Promise<void> {
     // A second long press while the sheet or the picker is up does nothing.
-    if (this.selecting || this.isClosed) return;
+    if (this.selecting || this.disposed) return;
     this.selecting = true;
     try {
-      const choice = await this.d.chooseSource();
-      if (choice === undefined || this.isClosed) return;
-      const picked = await this.d.camera.pickImage(sourceFor(choice), PICK_BOX);
-      if (!picked || this.isClosed) return;
+      const choice = await this.alive(this.d.chooseSource());
+      if (choice === undefined) return;
+      const picked = await this.alive(this.d.camera.pickImage(sourceFor(choice), PICK_BOX));
+      if (!picked) return;
       const name = picked.name.slice(picked.name.lastIndexOf('/') + 1);
-      const target = `${await this.d.files.documentsDir()}/${name}`;
-      await this.d.files.copy(picked.content, target);
-      if (this.isClosed) return;
+      const target = `${await this.alive(this.d.files.documentsDir())}/${name}`;
+      await this.alive(this.d.files.copy(picked.content, target));
       void this.d.config.saveCommentBg(target);
       this.setView({ bgPath: target, bgRevision: this._view.bgRevision + 1 });
     } catch {

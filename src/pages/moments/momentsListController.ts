@@ -33,14 +33,6 @@ export class MomentsListController extends ScreenController<MomentsListState> {
     return this.list.refresh;
   }
 
-  protected get isClosed(): boolean {
-    return this.disposed;
-  }
-
-  protected emit(): void {
-    this.notify();
-  }
-
   _onRefresh(): Promise<void> {
     this.page = 1;
     return this._requstData();

@@ -48,14 +48,14 @@ export class MomentsUserController extends MomentsListController {
   }
 
   start(): void {
-    if (this.started || this.isClosed) return;
+    if (this.started || this.disposed) return;
     this.started = true;
     void this._requstData();
   }
 
   /** Tap on the avatar. */
   async _headClick(): Promise<void> {
-    if (this.isClosed || this.leaving) return;
+    if (this.disposed || this.leaving) return;
     const { petId } = this.params;
     if (this.d.ownsPet(petId)) {
       // The page stays; the tab shell opens the chat above it.

@@ -1,4 +1,5 @@
-import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useLayoutEffect, useRef } from 'react';
+import { useScreen } from '#/common/screen/useScreen';
 import type { RandomSource, Scheduler } from '#/util/scheduler';
 import { screenHeight, screenWidth } from '#/util/screen';
 import { AnnualBubbleController, annualBubbleTop } from './annualBubbleController';
@@ -11,19 +12,16 @@ export interface AnnaulBubbleWidgetProps {
 
 /** The mascot's speech bubble on the dark annual page; driven only by `MsgPetEvent`. */
 export function AnnaulBubbleWidget({ random, scheduler }: AnnaulBubbleWidgetProps = {}) {
-  const [ctrl] = useState(() => new AnnualBubbleController({ random, scheduler }));
   const textRef = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    ctrl.setOverflowProbe(() => {
-      const el = textRef.current;
-      return !!el && el.scrollHeight - el.clientHeight > 0;
-    });
-    ctrl.start();
-    return () => ctrl.dispose();
-  }, [ctrl]);
-  const state = useSyncExternalStore(
-    (fn) => ctrl.subscribe(fn),
-    () => ctrl.state,
+  const [ctrl, state] = useScreen(
+    () => new AnnualBubbleController({ random, scheduler }),
+    (c) => {
+      c.setOverflowProbe(() => {
+        const el = textRef.current;
+        return !!el && el.scrollHeight - el.clientHeight > 0;
+      });
+      c.start();
+    },
   );
   const W = screenWidth();
   const H = screenHeight();

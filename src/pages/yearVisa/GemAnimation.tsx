@@ -1,5 +1,6 @@
-import { useEffect, useReducer, useRef, useState, type PointerEvent } from 'react';
+import { useRef, type PointerEvent } from 'react';
 import { assetUrl } from '#/common/assetUrl';
+import { useScreen } from '#/common/screen/useScreen';
 import { PagView } from '#/media/pag/PagView';
 import { useNavigator } from '#/nav/Navigator';
 import { Transition } from '#/nav/transitions';
@@ -18,19 +19,10 @@ export interface GemAnimationProps {
 /** The crystal choice between the birthday and the test. */
 export function GemAnimation({ ticker, onChosen }: GemAnimationProps = {}) {
   const nav = useNavigator();
-  const [ctrl] = useState(
+  const [ctrl] = useScreen(
     () => new GemController(ticker ?? frameTicker, onChosen ?? (() => void replacePage(nav, 'AnnualTestPage', {}, Transition.ios))),
+    (c) => c.start(),
   );
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-
-  useEffect(() => {
-    const stops = [ctrl.main, ...ctrl.presses].map((a) => a.listen(redraw));
-    ctrl.start();
-    return () => {
-      for (const stop of stops) stop();
-      ctrl.dispose();
-    };
-  }, [ctrl]);
 
   const W = screenWidth();
   const H = screenHeight();

@@ -1,9 +1,10 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { AppConfigManager } from '#/manager/appConfigManager';
 import { AppUserManager } from '#/manager/appUserManager';
 import type { PetSpineConfigInfo } from '#/models';
 import { APIManager } from '#/manager/apiManager';
 import { NavBar } from '#/common/NavBar';
+import { useScreen } from '#/common/screen/useScreen';
 import { assetUrl } from '#/common/assetUrl';
 import { AnnualDatePicker, useBottomSheet } from '#/common/pickers';
 import { PagView } from '#/media/pag/PagView';
@@ -47,19 +48,17 @@ export function YearAnnualPage({ deps }: YearAnnualPageProps = {}) {
   const { sheet, show } = useBottomSheet();
   // Built at start-up; the mascot's own name stands in before that.
   const [spineName] = useState(() => (AppConfigManager.instance.tuvaConfigInfo as PetSpineConfigInfo | undefined)?.spineName ?? 'TUVA');
-  const [ctrl] = useState(() => {
-    const openSheet = () =>
-      new Promise<string | undefined>((resolve) => {
-        // The sheet closes only through "确定"; the date goes on at once.
-        void show(<AnnualDatePicker onSelect={(_calendar, date) => resolve(date)} />).then(() => resolve(undefined));
-      });
-    return new YearAnnualController(deps ? deps(nav, openSheet) : realDeps(nav, openSheet));
-  });
-
-  useEffect(() => {
-    ctrl.start();
-    return () => ctrl.dispose();
-  }, [ctrl]);
+  useScreen(
+    () => {
+      const openSheet = () =>
+        new Promise<string | undefined>((resolve) => {
+          // The sheet closes only through "确定"; the date goes on at once.
+          void show(<AnnualDatePicker onSelect={(_calendar, date) => resolve(date)} />).then(() => resolve(undefined));
+        });
+      return new YearAnnualController((deps ?? realDeps)(nav, openSheet));
+    },
+    (c) => c.start(),
+  );
 
   const W = screenWidth();
   const H = screenHeight();

@@ -1,5 +1,6 @@
 // A value that runs between 0 and 1 over a fixed time, forward or back from wherever it is,
 // frame by frame on a ticker. Pages drive their opening, press and reveal animations with it.
+import { ScreenController } from '#/common/screen/screenController';
 import type { Scheduler } from '#/util/scheduler';
 
 export interface Ticker {
@@ -22,7 +23,8 @@ export function schedulerTicker(scheduler: Scheduler): Ticker {
 
 export type AnimationStatus = 'dismissed' | 'forward' | 'reverse' | 'completed';
 
-export class AnimationController {
+/** Its value and status are read through getters; `subscribe` hears every change of the value. */
+export class AnimationController extends ScreenController<object> {
   readonly duration: number;
   private _value = 0;
   private _status: AnimationStatus = 'dismissed';
@@ -32,10 +34,9 @@ export class AnimationController {
   private target = 0;
   private startedAt = 0;
   private onDone: (() => void) | undefined;
-  private readonly listeners = new Set<() => void>();
-  private disposed = false;
 
   constructor(duration: number, ticker: Ticker) {
+    super({});
     this.duration = duration;
     this.ticker = ticker;
   }
@@ -48,12 +49,6 @@ export class AnimationController {
   }
   get isAnimating(): boolean {
     return this._status === 'forward' || this._status === 'reverse';
-  }
-
-  /** Every change of the value. */
-  listen(fn: () => void): () => void {
-    this.listeners.add(fn);
-    return () => this.listeners.delete(fn);
   }
 
   /** Runs to 1; `onComplete` only when it gets there without being stopped or turned. */
@@ -80,10 +75,8 @@ export class AnimationController {
     if (this.isAnimating) this._status = this._value >= 1 ? 'completed' : this._value <= 0 ? 'dismissed' : this._status;
   }
 
-  dispose(): void {
+  protected override onDispose(): void {
     this.stop();
-    this.disposed = true;
-    this.listeners.clear();
   }
 
   private value0() {
@@ -116,7 +109,7 @@ export class AnimationController {
       this.finish();
       return;
     }
-    this.emit();
+    this.notify();
     this.frame = this.ticker.request(() => this.tick());
   }
 
@@ -126,12 +119,8 @@ export class AnimationController {
     this._status = this.target >= 1 ? 'completed' : 'dismissed';
     const done = this.onDone;
     this.onDone = undefined;
-    this.emit();
+    this.notify();
     done?.();
-  }
-
-  private emit() {
-    for (const fn of [...this.listeners]) fn();
   }
 }
 

@@ -1,5 +1,6 @@
 // The crystal choice: six crystals grow and turn into place; pressing one swells it, and its
 // release moves on to the test once the crystal is back at rest.
+import { ScreenController } from '#/common/screen/screenController';
 import { AnimationController, easeInOut, type Ticker } from './animationController';
 
 export const OPENING_MS = 2000;
@@ -28,16 +29,22 @@ export function gemLayout(index: number, width: number, unit: number, rotation: 
   };
 }
 
-export class GemController {
+export class GemController extends ScreenController<object> {
   readonly main: AnimationController;
   readonly presses: AnimationController[];
   private readonly toTest: () => void;
   private moved = false;
 
   constructor(ticker: Ticker, toTest: () => void) {
+    super({});
     this.main = new AnimationController(OPENING_MS, ticker);
     this.presses = Array.from({ length: GEM_COUNT }, () => new AnimationController(PRESS_MS, ticker));
     this.toTest = toTest;
+    // Every frame of any of its animations redraws the page.
+    for (const a of [this.main, ...this.presses]) {
+      this.own(a);
+      this.own(a.subscribe(() => this.notify()));
+    }
   }
 
   /** The opening runs once, as the page is created. */
@@ -64,11 +71,6 @@ export class GemController {
 
   cancel(index: number): void {
     this.presses[index]?.reverse();
-  }
-
-  dispose(): void {
-    this.main.dispose();
-    for (const p of this.presses) p.dispose();
   }
 
   private next() {

@@ -1,5 +1,6 @@
 // The annual start page: two lines from the mascot, then the birthday sheet; the chosen date is
 // written into the profile and the page moves on to the crystal choice.
+import { ScreenController } from '#/common/screen/screenController';
 import { MessageInfo, type UserInfo } from '#/models';
 import type { BaseRep } from '#/net/baseRep';
 import { MsgPetEventType } from '#/util/enums';
@@ -30,7 +31,7 @@ function line(text: string): MsgPetEvent {
   return new MsgPetEvent(m, MsgPetEventType.receive);
 }
 
-export class YearAnnualController {
+export class YearAnnualController extends ScreenController<object> {
   private readonly deps: YearAnnualDeps;
   /** The current user's own record, changed in place. */
   private user: UserInfo | undefined;
@@ -38,20 +39,18 @@ export class YearAnnualController {
   private saving = false;
 
   constructor(deps: YearAnnualDeps) {
+    super({});
     this.deps = deps;
-  }
-
-  private get closed(): boolean {
-    return this.deps.scheduler.disposed;
+    this.own(deps.scheduler);
   }
 
   start(): void {
-    if (this.started || this.closed) return;
+    if (this.started || this.disposed) return;
     this.started = true;
     const { scheduler } = this.deps;
-    this.deps.getUserInfo().then(
+    this.alive(this.deps.getUserInfo()).then(
       (u) => {
-        if (!this.closed) this.user = u;
+        this.user = u;
       },
       () => {},
     );
@@ -63,20 +62,16 @@ export class YearAnnualController {
     }, SECOND_LINE_MS);
   }
 
-  dispose(): void {
-    this.deps.scheduler.dispose();
-  }
-
   private async askBirthday() {
-    const date = await this.deps.openBirthdaySheet();
-    if (date === undefined || this.closed) return;
+    const date = await this.alive(this.deps.openBirthdaySheet());
+    if (date === undefined) return;
     await this.saveBirthday(date);
   }
 
   /** Writes the date as the picker reported it and asks the service to drop this year's reading. */
   async saveBirthday(date: string): Promise<void> {
     const user = this.user;
-    if (!user || this.saving || this.closed) return;
+    if (!user || this.saving || this.disposed) return;
     this.saving = true;
     user.birthday = date;
     user.delYearData = true;
@@ -91,7 +86,8 @@ export class YearAnnualController {
       dialogs.hideProgress();
       this.saving = false;
     }
-    if (this.closed) return;
+    // Awaited plainly: the progress goes even when the page has closed meanwhile.
+    if (this.disposed) return;
     if (!rep) dialogs.showToast(NETWORK_ERROR);
     else if (rep.statusCode === 200) this.deps.toGems();
     else dialogs.showToast(rep.errors ?? '');

@@ -1,7 +1,8 @@
 // The bubble over a tapped pet that invites to a chat; it hides itself after five seconds.
-import { useEffect, useImperativeHandle, useState, useSyncExternalStore, type Ref } from 'react';
+import { useImperativeHandle, type Ref } from 'react';
 import { assetUrl } from '#/common/assetUrl';
 import { CustomAnimatedButton } from '#/common/CustomAnimatedButton';
+import { useScreen } from '#/common/screen/useScreen';
 import { screenHeight } from '#/util/screen';
 import { createScheduler, type Scheduler } from '#/util/scheduler';
 import { HomeBubbleWidgetState } from '#/pages/home/widgets/homeBubbleController';
@@ -17,13 +18,8 @@ export interface HomeBubbleWidgetProps {
 }
 
 export function HomeBubbleWidget({ onTap, bubbleKey, scheduler }: HomeBubbleWidgetProps) {
-  const [state] = useState(() => new HomeBubbleWidgetState(scheduler ?? createScheduler()));
+  const [state] = useScreen(() => new HomeBubbleWidgetState(scheduler ?? createScheduler()));
   useImperativeHandle(bubbleKey, () => state, [state]);
-  useEffect(() => () => state.dispose(), [state]);
-  useSyncExternalStore(
-    (fn) => state.subscribe(fn),
-    () => state.version,
-  );
 
   if (state.text === '' || !state.visible) return null;
   const m = state.margin;

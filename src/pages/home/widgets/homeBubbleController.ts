@@ -1,6 +1,7 @@
 // The home bubble's state: shown over the pet just tapped, hidden again five seconds after
 // it was shown. One cancellable timer counts the seconds, so a show that follows a hide
 // always gets its full five seconds.
+import { ScreenController } from '#/common/screen/screenController';
 import type { Scheduler } from '#/util/scheduler';
 
 export interface Margins {
@@ -15,33 +16,17 @@ export const BUBBLE_TEXT = '要和我聊天吗?';
 /** Steps of one second before the bubble hides itself. */
 export const BUBBLE_STEPS = 5;
 
-export class HomeBubbleWidgetState {
+export class HomeBubbleWidgetState extends ScreenController<object> {
   visible = false;
   text = '';
   margin: Margins = ZERO_MARGINS;
   count = 0;
   private _timer: number | undefined;
   private readonly _scheduler: Scheduler;
-  private readonly _listeners = new Set<() => void>();
-  private _version = 0;
 
   constructor(scheduler: Scheduler) {
+    super({});
     this._scheduler = scheduler;
-  }
-
-  /** Changes with every rebuild; the view reads it. */
-  get version(): number {
-    return this._version;
-  }
-
-  subscribe(listener: () => void): () => void {
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
-  }
-
-  private _rebuild(): void {
-    this._version++;
-    for (const l of [...this._listeners]) l();
   }
 
   /** Shows the bubble at `m`, or hides it when it shows (a toggle). */
@@ -49,7 +34,7 @@ export class HomeBubbleWidgetState {
     this.text = BUBBLE_TEXT;
     this.margin = m;
     this.visible = !this.visible;
-    this._rebuild();
+    this.notify();
     this._stopCount();
     // A new count for a bubble just shown; a hidden one counts nothing.
     if (this.visible) this._hidden();
@@ -69,7 +54,7 @@ export class HomeBubbleWidgetState {
       } else {
         this.visible = false;
         this.count = 0;
-        this._rebuild();
+        this.notify();
       }
     }, 1000);
   }
@@ -77,14 +62,14 @@ export class HomeBubbleWidgetState {
   hidden(): void {
     this._stopCount();
     this.visible = false;
-    this._rebuild();
+    this.notify();
   }
 
   /** "去聊天": the bubble goes first, then the owner's chat decision runs. */
   tapButton(onTap: () => void): void {
     this._stopCount();
     this.visible = false;
-    this._rebuild();
+    this.notify();
     onTap();
   }
 
@@ -94,8 +79,7 @@ export class HomeBubbleWidgetState {
     this.count = 0;
   }
 
-  dispose(): void {
+  protected override onDispose(): void {
     this._stopCount();
-    this._listeners.clear();
   }
 }

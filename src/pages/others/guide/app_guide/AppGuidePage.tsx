@@ -1,6 +1,6 @@
 // The first-run slideshow page: the step views one after another with a 300 ms cross-fade. The
 // page cannot be left by back; its last step stores the completion and opens the sign-in page.
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useScreen } from '#/common/screen/useScreen';
 import { AppConfigManager } from '#/manager/appConfigManager';
 import { sharedMusicPlayer } from '#/pages/root/sharedMusic';
 import { useBackRule, useNavigator } from '#/nav/Navigator';
@@ -27,7 +27,7 @@ export interface AppGuidePageProps {
 export function AppGuidePage({ onDone, deps }: AppGuidePageProps) {
   const nav = useNavigator();
   const done = useLatest(onDone);
-  const [c] = useState(
+  const [c] = useScreen(
     () =>
       new AppGuideController({
         music: sharedMusicPlayer(),
@@ -38,12 +38,8 @@ export function AppGuidePage({ onDone, deps }: AppGuidePageProps) {
         ...deps,
         onDone: () => done.current(),
       }),
+    (ctrl) => ctrl.start(),
   );
-  useEffect(() => {
-    c.start();
-    return () => c.dispose();
-  }, [c]);
-  useSyncExternalStore(c.subscribe, () => c.version);
   useBackRule(() => c.onBack());
 
   const Step = STEPS[c.index];

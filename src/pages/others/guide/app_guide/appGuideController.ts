@@ -1,6 +1,6 @@
 // The first-run slideshow: six steps, the background music while the setting allows it, and the
 // finish that stores the completion and hands over to the sign-in page.
-import { Notifier } from '../common/notifier';
+import { ScreenController } from '#/common/screen/screenController';
 
 export const APP_GUIDE_STEPS = 6;
 export const APP_GUIDE_DONE_KEY = 'SPK_AppGuideDone';
@@ -24,14 +24,13 @@ export interface AppGuideDeps {
   log: (...args: unknown[]) => void;
 }
 
-export class AppGuideController extends Notifier {
+export class AppGuideController extends ScreenController<object> {
   index = 0;
   private readonly d: AppGuideDeps;
   private _finishing = false;
-  private _disposed = false;
 
   constructor(deps: AppGuideDeps) {
-    super();
+    super({});
     this.d = deps;
   }
 
@@ -41,16 +40,16 @@ export class AppGuideController extends Notifier {
   }
 
   _next(): void {
-    if (this._disposed || this._finishing) return;
+    if (this.disposed || this._finishing) return;
     const next = Math.min(this.index + 1, APP_GUIDE_STEPS - 1);
     if (next === this.index) return;
     this.index = next;
-    this.changed();
+    this.notify();
   }
 
   /** Once, however often the last step reports. */
   async _finish(): Promise<void> {
-    if (this._finishing || this._disposed) return;
+    if (this._finishing || this.disposed) return;
     this._finishing = true;
     const { music, setBool, onDone, replaceWithNamed, log } = this.d;
     try {
@@ -66,9 +65,7 @@ export class AppGuideController extends Notifier {
   /** The back action never leaves the slideshow. */
   onBack(): void {}
 
-  dispose(): void {
-    if (this._disposed) return;
-    this._disposed = true;
+  protected override onDispose(): void {
     this.d.music.stop().catch(() => {});
     this.d.music.release();
   }
@@ -78,8 +75,8 @@ export class AppGuideController extends Notifier {
     if (!musicOpen()) return;
     try {
       music.setLoop(true);
-      await music.stop();
-      if (this._disposed || this._finishing) return;
+      await this.alive(music.stop());
+      if (this._finishing) return;
       await music.play(BG_MUSIC);
     } catch (err) {
       log('guide music', err);

@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useScreen } from '#/common/screen/useScreen';
 import { useLatest } from '#/nav/useLatest';
 import { createScheduler } from '#/util/scheduler';
 import { PartController, type PartSpec } from './partController';
@@ -7,20 +7,16 @@ import { StepController } from './stepController';
 /** A part's controller for the life of the component; its timers go with it. */
 export function usePart<K extends string>(spec: PartSpec<K>, onNext: () => void): PartController<K> {
   const next = useLatest(onNext);
-  const [c] = useState(() => new PartController(spec, createScheduler(), () => next.current()));
-  useEffect(() => {
-    c.start();
-    return () => c.dispose();
-  }, [c]);
-  useSyncExternalStore(c.timeline.subscribe, () => c.timeline.version);
+  const [c] = useScreen(
+    () => new PartController(spec, createScheduler(), () => next.current()),
+    (part) => part.start(),
+  );
   return c;
 }
 
 /** A step of parts; `onNext` is what its last part (or its own tap) reports. */
 export function useStep(count: number, onNext: () => void, options: { wait?: number; tapToLeave?: boolean } = {}): StepController {
   const next = useLatest(onNext);
-  const [c] = useState(() => new StepController(count, createScheduler(), { ...options, onNext: () => next.current() }));
-  useEffect(() => () => c.dispose(), [c]);
-  useSyncExternalStore(c.subscribe, () => c.version);
+  const [c] = useScreen(() => new StepController(count, createScheduler(), { ...options, onNext: () => next.current() }));
   return c;
 }

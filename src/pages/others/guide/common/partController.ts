@@ -1,5 +1,6 @@
 // The tap rule shared by the slideshow's parts: a part runs its controllers from its set-up and
 // reports `onNext` once, when its gating animation has completed (by itself or on the next tap).
+import { ScreenController } from '#/common/screen/screenController';
 import type { Scheduler } from '#/util/scheduler';
 import { Timeline, type TweenSpec } from './timeline';
 
@@ -25,7 +26,7 @@ export interface PartSpec<K extends string = string> {
   flags?: Record<string, number>;
 }
 
-export class PartController<K extends string = string> {
+export class PartController<K extends string = string> extends ScreenController<object> {
   readonly spec: PartSpec<K>;
   readonly timeline: Timeline<K>;
   /** Set when the gating animation completes; never cleared. */
@@ -37,9 +38,12 @@ export class PartController<K extends string = string> {
   private _reported = false;
 
   constructor(spec: PartSpec<K>, scheduler: Scheduler, onNext: () => void = () => {}) {
+    super({});
     this.spec = spec;
     this.onNext = onNext;
-    this.timeline = new Timeline(spec.tweens, scheduler);
+    this.timeline = this.own(new Timeline(spec.tweens, scheduler));
+    // The part's view rebuilds with its timeline.
+    this.own(this.timeline.subscribe(() => this.notify()));
   }
 
   /** The part's set-up. */
@@ -82,14 +86,10 @@ export class PartController<K extends string = string> {
     }
   }
 
-  dispose(): void {
-    this.timeline.dispose();
-  }
-
   // A counted tap always replaces the part, so a second report (a double tap landing before the
   // rebuild) would skip the next part: each part reports once.
   private _report(): void {
-    if (this._reported || this.timeline.scheduler.disposed) return;
+    if (this._reported || this.disposed) return;
     this._reported = true;
     this.onNext();
   }

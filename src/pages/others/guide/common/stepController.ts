@@ -1,9 +1,9 @@
 // A slideshow step made of parts shown one after another: every part but the last moves to the
 // next part, the last reports the step's `onNext`.
 import type { Scheduler } from '#/util/scheduler';
-import { Notifier } from './notifier';
+import { ScreenController } from '#/common/screen/screenController';
 
-export class StepController extends Notifier {
+export class StepController extends ScreenController<object> {
   readonly count: number;
   index = 0;
   onNext: () => void;
@@ -20,9 +20,9 @@ export class StepController extends Notifier {
     scheduler: Scheduler,
     options: { wait?: number; tapToLeave?: boolean; onNext?: () => void } = {},
   ) {
-    super();
+    super({});
     this.count = count;
-    this._scheduler = scheduler;
+    this._scheduler = this.own(scheduler);
     this._wait = options.wait ?? 0;
     this._tapToLeave = options.tapToLeave === true;
     this.onNext = options.onNext ?? (() => {});
@@ -34,7 +34,7 @@ export class StepController extends Notifier {
     if (!this._tapToLeave) return () => this.report();
     return () => {
       this.finished = true;
-      this.changed();
+      this.notify();
     };
   }
 
@@ -45,13 +45,9 @@ export class StepController extends Notifier {
 
   /** Reports the step over, once. */
   report(): void {
-    if (this._reported || this._scheduler.disposed) return;
+    if (this._reported || this.disposed) return;
     this._reported = true;
     this.onNext();
-  }
-
-  dispose(): void {
-    this._scheduler.dispose();
   }
 
   private _advance(from: number): void {
@@ -59,7 +55,7 @@ export class StepController extends Notifier {
       // only the part shown may move the step on, and never past the last part
       if (this.index !== from || this.index >= this.count - 1) return;
       this.index++;
-      this.changed();
+      this.notify();
     };
     if (this._wait > 0) this._scheduler.setTimeout(go, this._wait);
     else go();

@@ -2,7 +2,7 @@
 // scheduler decides when a controller starts and completes (what the tap gates read); the view
 // plays the visuals for the same duration once it sees the start.
 import type { Scheduler } from '#/util/scheduler';
-import { Notifier } from './notifier';
+import { ScreenController } from '#/common/screen/screenController';
 
 export interface TweenSpec {
   duration: number;
@@ -21,21 +21,21 @@ export interface TweenState {
   readonly completed: boolean;
 }
 
-export class Timeline<K extends string = string> extends Notifier {
+export class Timeline<K extends string = string> extends ScreenController<Readonly<Record<K, TweenState>>> {
   private readonly _specs: Record<K, TweenSpec>;
   private readonly _scheduler: Scheduler;
-  private readonly _states = new Map<K, TweenState>();
   private readonly _onComplete = new Map<K, (() => void)[]>();
   private _begun = false;
 
   constructor(specs: Record<K, TweenSpec>, scheduler: Scheduler) {
-    super();
-    this._specs = specs;
-    this._scheduler = scheduler;
-    for (const k of this.names) {
+    const states = {} as Record<K, TweenState>;
+    for (const k of Object.keys(specs) as K[]) {
       const s = specs[k];
-      this._states.set(k, { duration: s.duration, repeat: s.repeat === true, started: false, completed: false });
+      states[k] = { duration: s.duration, repeat: s.repeat === true, started: false, completed: false };
     }
+    super(states);
+    this._specs = specs;
+    this._scheduler = this.own(scheduler);
   }
 
   get names(): K[] {
@@ -58,28 +58,22 @@ export class Timeline<K extends string = string> extends Notifier {
 
   /** Runs the controller forward from 0; a second start does nothing. */
   start(k: K): void {
-    const st = this.state(k);
-    if (st.started || this._scheduler.disposed) return;
-    this._states.set(k, { ...st, started: true });
-    this.changed();
+    const st = this.state[k];
+    if (st.started || this.disposed) return;
+    this.setTween(k, { started: true });
     if (st.repeat) return;
     this._scheduler.setTimeout(() => {
-      this._states.set(k, { ...this.state(k), completed: true });
-      this.changed();
+      this.setTween(k, { completed: true });
       for (const cb of this._onComplete.get(k) ?? []) cb();
     }, st.duration);
   }
 
-  state(k: K): TweenState {
-    return this._states.get(k)!;
-  }
-
   started(k: K): boolean {
-    return this.state(k).started;
+    return this.state[k].started;
   }
 
   completed(k: K): boolean {
-    return this.state(k).completed;
+    return this.state[k].completed;
   }
 
   /** Called when the controller completes (listening for its completed status). */
@@ -96,11 +90,14 @@ export class Timeline<K extends string = string> extends Notifier {
 
   /** Lets the view rebuild after a flag of its own changed. */
   touch(): void {
-    this.changed();
+    this.notify();
   }
 
-  dispose(): void {
-    this._scheduler.dispose();
+  private setTween(k: K, patch: Partial<TweenState>): void {
+    this.set({ [k]: { ...this.state[k], ...patch } } as Partial<Record<K, TweenState>>);
+  }
+
+  protected override onDispose(): void {
     this._onComplete.clear();
   }
 }

@@ -1,6 +1,7 @@
 // The home tour laid over the tab shell: dims the screen, types a line per step and points at the
 // places of the home scene and the tabs. It takes every tap until it ends.
-import { useEffect, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
+import { useScreen } from '#/common/screen/useScreen';
 import { AppConfigManager } from '#/manager/appConfigManager';
 import type { SpineController } from '#/media/spine/spineController';
 import { SpineView } from '#/media/spine/SpineView';
@@ -29,12 +30,10 @@ interface StepProps {
 
 function useGuideStep(i: number, { onNext, random }: StepProps): HomeGuideStepController {
   const next = useLatest(onNext);
-  const [c] = useState(() => new HomeGuideStepController(HOME_GUIDE_STEPS[i], createScheduler(), random ?? defaultRandom, () => next.current()));
-  useEffect(() => {
-    c.start();
-    return () => c.dispose();
-  }, [c]);
-  useSyncExternalStore(c.subscribe, () => c.version);
+  const [c] = useScreen(
+    () => new HomeGuideStepController(HOME_GUIDE_STEPS[i], createScheduler(), random ?? defaultRandom, () => next.current()),
+    (ctrl) => ctrl.start(),
+  );
   return c;
 }
 
@@ -220,7 +219,7 @@ export interface HomeGuideViewProps {
 
 export function HomeGuideView({ onDone, deps, random }: HomeGuideViewProps) {
   const done = useLatest(onDone);
-  const [c] = useState(
+  const [c] = useScreen(
     () =>
       new HomeGuideController({
         setBool: (k, v) => Platform.keyValue.setBool(k, v),
@@ -234,7 +233,6 @@ export function HomeGuideView({ onDone, deps, random }: HomeGuideViewProps) {
         onDone: () => done.current(),
       }),
   );
-  useSyncExternalStore(c.subscribe, () => c.version);
   const Step = STEPS[c.index];
   const last = c.index === STEPS.length - 1;
   return (

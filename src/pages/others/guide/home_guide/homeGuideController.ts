@@ -1,7 +1,7 @@
 // The home tour: seven steps over the tab shell, each typing one line and taking a tap once its
 // waiting time has passed; the last step's tap on the mascot ends the tour.
 import type { RandomSource, Scheduler } from '#/util/scheduler';
-import { Notifier } from '../common/notifier';
+import { ScreenController } from '#/common/screen/screenController';
 
 export interface HomeGuideStepSpec {
   text: string;
@@ -25,7 +25,7 @@ export const HOME_GUIDE_STEPS: readonly HomeGuideStepSpec[] = [
 
 export const TYPE_TICK_MS = 60;
 
-export class HomeGuideStepController extends Notifier {
+export class HomeGuideStepController extends ScreenController<object> {
   readonly spec: HomeGuideStepSpec;
   /** The text typed so far. */
   shown = '';
@@ -39,9 +39,9 @@ export class HomeGuideStepController extends Notifier {
   private _reported = false;
 
   constructor(spec: HomeGuideStepSpec, scheduler: Scheduler, random: RandomSource, onNext: () => void = () => {}) {
-    super();
+    super({});
     this.spec = spec;
-    this._scheduler = scheduler;
+    this._scheduler = this.own(scheduler);
     this._random = random;
     this.onNext = onNext;
   }
@@ -51,7 +51,7 @@ export class HomeGuideStepController extends Notifier {
     this._scheduler.setTimeout(() => {
       this.tapFlag = true;
       if (this.spec.pointer) this.pointerFlag = true;
-      this.changed();
+      this.notify();
     }, this.spec.tapAfter);
   }
 
@@ -66,23 +66,19 @@ export class HomeGuideStepController extends Notifier {
     const k = this.shown.length;
     if (k + n < full.length) {
       this.shown = full.slice(0, k + n);
-      this.changed();
+      this.notify();
       this._scheduler.setTimeout(() => this._startTypeWriter(), TYPE_TICK_MS);
     } else {
       this.shown = full;
-      this.changed();
+      this.notify();
     }
   }
 
   /** A tap on the step's target; counts once, after the waiting time. */
   tap(): void {
-    if (!this.tapFlag || this._reported || this._scheduler.disposed) return;
+    if (!this.tapFlag || this._reported || this.disposed) return;
     this._reported = true;
     this.onNext();
-  }
-
-  dispose(): void {
-    this._scheduler.dispose();
   }
 }
 
@@ -100,13 +96,13 @@ export interface HomeGuideDeps {
   log: (...args: unknown[]) => void;
 }
 
-export class HomeGuideController extends Notifier {
+export class HomeGuideController extends ScreenController<object> {
   index = 0;
   private readonly d: HomeGuideDeps;
   private _finished = false;
 
   constructor(deps: HomeGuideDeps) {
-    super();
+    super({});
     this.d = deps;
   }
 
@@ -117,7 +113,7 @@ export class HomeGuideController extends Notifier {
   _next(): void {
     if (this._finished || this.index >= HOME_GUIDE_STEPS.length - 1) return;
     this.index++;
-    this.changed();
+    this.notify();
   }
 
   /** Ends the tour once, however often the mascot is tapped. */

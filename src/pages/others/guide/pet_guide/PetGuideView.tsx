@@ -1,7 +1,8 @@
 // The questionnaire of the first chat: the pet with its speech bubble, the nickname field, the
 // touch hints and the picker sheets. Everything it decides lives in its controller.
-import { useEffect, useRef, useState, useSyncExternalStore, type PointerEvent } from 'react';
+import { useRef, type PointerEvent } from 'react';
 import { BubbleWidget } from '#/common/bubble/BubbleWidget';
+import { useScreen } from '#/common/screen/useScreen';
 import { AddressPicker, DatePicker, MbtiPicker, showBottomSheet } from '#/common/pickers';
 import { APIManager } from '#/manager/apiManager';
 import { AppUserManager } from '#/manager/appUserManager';
@@ -37,30 +38,28 @@ export interface PetGuideViewProps {
 
 export function PetGuideView({ config, onDone, deps }: PetGuideViewProps) {
   const done = useLatest(onDone);
-  const [c] = useState(() => {
-    const ctrl: PetGuideController = new PetGuideController({
-      config,
-      scheduler: createScheduler(),
-      fire: (e) => EventBusUtil.fire(e),
-      updateUserInfo: (u) => APIManager.updateUserInfo(u),
-      reloadProfile: () => void AppUserManager.instance.getUserInfo(),
-      showProgress: () => DialogUtils.showProgress(),
-      hideProgress: () => DialogUtils.hideProgress(),
-      toast: (t) => DialogUtils.showToast(t),
-      openSheet: (kind) =>
-        showBottomSheet(sheetContent(ctrl, kind), { backdropDismiss: false, backButtonDismiss: false, swipeToClose: false }),
-      now: () => new Date(),
-      log: debugLog,
-      ...deps,
-      onDone: () => done.current(),
-    });
-    return ctrl;
-  });
-  useEffect(() => {
-    c.start();
-    return () => c.dispose();
-  }, [c]);
-  useSyncExternalStore(c.subscribe, () => c.version);
+  const [c] = useScreen(
+    () => {
+      const ctrl: PetGuideController = new PetGuideController({
+        config,
+        scheduler: createScheduler(),
+        fire: (e) => EventBusUtil.fire(e),
+        updateUserInfo: (u) => APIManager.updateUserInfo(u),
+        reloadProfile: () => void AppUserManager.instance.getUserInfo(),
+        showProgress: () => DialogUtils.showProgress(),
+        hideProgress: () => DialogUtils.hideProgress(),
+        toast: (t) => DialogUtils.showToast(t),
+        openSheet: (kind) =>
+          showBottomSheet(sheetContent(ctrl, kind), { backdropDismiss: false, backButtonDismiss: false, swipeToClose: false }),
+        now: () => new Date(),
+        log: debugLog,
+        ...deps,
+        onDone: () => done.current(),
+      });
+      return ctrl;
+    },
+    (ctrl) => ctrl.start(),
+  );
   useBackButton(GUIDE_BACK_PRIORITY, () => {});
 
   const W = screenWidth();

@@ -6,7 +6,7 @@ import type { AreaPlace, EmptyPlace } from '#/common/pickers';
 import { MsgPetEventType } from '#/util/enums';
 import { MsgPetEvent } from '#/util/events';
 import type { Scheduler } from '#/util/scheduler';
-import { Notifier } from '../common/notifier';
+import { ScreenController } from '#/common/screen/screenController';
 
 export const PetGuidType = { just_in: 0, name: 1, click: 2, mbti: 3, brithday: 4, address: 5 } as const;
 export type PetGuidType = (typeof PetGuidType)[keyof typeof PetGuidType];
@@ -70,7 +70,7 @@ export const formatBirthday = (d: Date): string => `${pad(d.getFullYear(), 4)}-$
 
 const areaId = (text: string | undefined): number | undefined => (text && /^\d+$/.test(text) ? Number.parseInt(text, 10) : undefined);
 
-export class PetGuideController extends Notifier {
+export class PetGuideController extends ScreenController<object> {
   step: PetGuidType = PetGuidType.just_in;
   /** The skeleton's animation names, empty until it has loaded. */
   names = new Set<string>();
@@ -86,8 +86,9 @@ export class PetGuideController extends Notifier {
   private _reacting = false;
 
   constructor(deps: PetGuideDeps) {
-    super();
+    super({});
     this.d = deps;
+    this.own(deps.scheduler);
   }
 
   get sheetOpen(): boolean {
@@ -107,8 +108,7 @@ export class PetGuideController extends Notifier {
     scheduler.setTimeout(() => this._setStep(PetGuidType.name), 5000);
   }
 
-  dispose(): void {
-    this.d.scheduler.dispose();
+  protected override onDispose(): void {
     this._skeleton = undefined;
     this._sheet?.close();
   }
@@ -142,7 +142,7 @@ export class PetGuideController extends Notifier {
   onKeyboard(shown: boolean): void {
     if (this.keyboardShown === shown) return;
     this.keyboardShown = shown;
-    this.changed();
+    this.notify();
   }
 
   // ── the touch lesson ──
@@ -151,11 +151,11 @@ export class PetGuideController extends Notifier {
   clickHint(): void {
     if (!this._hintsAt(0)) return;
     this.hintFlag = false;
-    this.changed();
+    this.notify();
     this._react(this.d.config.rightAnimation ?? '', () => {
       this.touchStage++;
       this.hintFlag = true;
-      this.changed();
+      this.notify();
       this.d.scheduler.setTimeout(() => this._say(3), 500);
     });
   }
@@ -164,14 +164,14 @@ export class PetGuideController extends Notifier {
   highlightTap(): void {
     if (!this._hintsAt(0)) return;
     this.touchStage++;
-    this.changed();
+    this.notify();
   }
 
   /** Touch reaction 2: a drag that starts on the touch hint. */
   touchHintDrag(): void {
     if (!this._hintsAt(1)) return;
     this.hintFlag = false;
-    this.changed();
+    this.notify();
     this._react(this.d.config.touchBodyAnimation?.[0] ?? '', () => this._guidDoneWithType(PetGuidType.click));
   }
 
@@ -252,7 +252,7 @@ export class PetGuideController extends Notifier {
       hideProgress();
       this._saving = false;
     }
-    if (this.d.scheduler.disposed) return;
+    if (this.disposed) return;
     if (!rep) {
       toast(NETWORK_ERROR);
       return;
@@ -276,7 +276,7 @@ export class PetGuideController extends Notifier {
   private _react(name: string, after: () => void): void {
     this._reacting = true;
     const finish = () => {
-      if (!this._reacting || this.d.scheduler.disposed) return;
+      if (!this._reacting || this.disposed) return;
       this._reacting = false;
       const s = this._skeleton;
       if (s) s.addAnimation(this._safeAnimationName(this.d.config.peace ?? ''), true, 0);
@@ -298,7 +298,7 @@ export class PetGuideController extends Notifier {
 
   private _setStep(step: PetGuidType): void {
     this.step = step;
-    this.changed();
+    this.notify();
   }
 
   private _guidDoneWithType(type: PetGuidType): void {
@@ -309,7 +309,7 @@ export class PetGuideController extends Notifier {
         scheduler.setTimeout(() => this._say(2), 500);
         scheduler.setTimeout(() => {
           this.hintFlag = true;
-          this.changed();
+          this.notify();
         }, 2000);
         return;
       case PetGuidType.click:
@@ -343,7 +343,7 @@ export class PetGuideController extends Notifier {
   }
 
   private _openSheet(kind: PetGuideSheet): void {
-    if (this._sheet || this._saving || this._done || this.d.scheduler.disposed) return;
+    if (this._sheet || this._saving || this._done || this.disposed) return;
     let sheet: OpenSheet;
     try {
       sheet = this.d.openSheet(kind);
@@ -352,12 +352,12 @@ export class PetGuideController extends Notifier {
       return;
     }
     this._sheet = sheet;
-    this.changed();
+    this.notify();
     sheet.closed
       .catch((err: unknown) => this.d.log('questionnaire sheet', err))
       .finally(() => {
         if (this._sheet === sheet) this._sheet = undefined;
-        this.changed();
+        this.notify();
       });
   }
 }

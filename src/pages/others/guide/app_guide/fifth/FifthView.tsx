@@ -34,13 +34,13 @@ export function FifthGuide1({ onNext }: PartProps) {
   return (
     <div className="guide-fill guide-tap" data-part="FifthGuide1" data-ready={c.ready || undefined} onClick={() => c.tap()}>
       <Safe bottom={false}>
-        <Fade t={t.state('b')}>
+        <Fade t={t.state.b}>
           <Centred top={0.11 * H}>
             <Pic src="assets/images/guide/5_1.png" width={250} />
           </Centred>
         </Fade>
         <Ground />
-        <Fade t={t.state('a')}>
+        <Fade t={t.state.a}>
           <Sign />
         </Fade>
       </Safe>
@@ -55,7 +55,7 @@ export function FifthGuide2({ onNext }: PartProps) {
   return (
     <div className="guide-fill guide-tap" data-part="FifthGuide2" data-ready={c.ready || undefined} onClick={() => c.tap()}>
       <Safe bottom={false}>
-        <Fade t={t.state('b')}>
+        <Fade t={t.state.b}>
           <Centred top={0.11 * H}>
             <Pic src="assets/images/guide/5_4.png" width={180} />
           </Centred>
@@ -76,18 +76,18 @@ export function FifthGuide3({ onNext }: PartProps) {
   return (
     <div className="guide-fill guide-tap" data-part="FifthGuide3" data-ready={c.ready || undefined} onClick={() => c.tap()}>
       <Safe bottom={false}>
-        <Fade t={t.state('a')}>
+        <Fade t={t.state.a}>
           <Centred top={0.07 * H}>
             <Pic src="assets/images/guide/5_5.png" height={90} />
           </Centred>
         </Fade>
         <Ground />
-        <Fade t={t.state('a')}>
+        <Fade t={t.state.a}>
           <Centred ml={0.3 * W} mb={1.4 * W}>
             <Pic src="assets/images/guide/5_7.png" width={100} />
           </Centred>
         </Fade>
-        <Fade t={t.state('a')}>
+        <Fade t={t.state.a}>
           <Centred mb={W}>
             <Pic src="assets/images/guide/5_2.png" width={240} />
           </Centred>

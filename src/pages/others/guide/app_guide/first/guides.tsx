@@ -17,8 +17,8 @@ function FirstPart({ spec, onNext, name, b, a }: { spec: PartSpec<'a' | 'b'>; on
   return (
     <div className="guide-fill" data-part={name} data-ready={c.ready || undefined}>
       <Safe>
-        <Fade t={t.state('b')}>{b}</Fade>
-        <Fade t={t.state('a')}>{a}</Fade>
+        <Fade t={t.state.b}>{b}</Fade>
+        <Fade t={t.state.a}>{a}</Fade>
       </Safe>
     </div>
   );

@@ -16,12 +16,12 @@ export function FourthGuide1({ onNext }: PartProps) {
   return (
     <div className="guide-fill guide-tap" data-part="FourthGuide1" data-ready={c.ready || undefined} onClick={() => c.tap()}>
       <Safe>
-        <Fade t={t.state('b')}>
+        <Fade t={t.state.b}>
           <Centred top={0.2 * H}>
             <Pic src="assets/images/guide/2_1.png" width={120} />
           </Centred>
         </Fade>
-        <Fade t={t.state('a')}>
+        <Fade t={t.state.a}>
           <Centred mb={0.22 * H}>
             <Pic src="assets/images/guide/2_2.png" width={180} />
           </Centred>
@@ -39,7 +39,7 @@ export function FourthGuide2({ onNext }: PartProps) {
     <div className="guide-fill guide-tap" data-part="FourthGuide2" data-stage={c.stage} data-ready={c.ready || undefined} onClick={() => c.tap()}>
       <Safe>
         {c.stage === 0 && (
-          <Fade t={t.state('b')}>
+          <Fade t={t.state.b}>
             <Centred top={0.2 * H} testId="guide-2_3">
               <Pic src="assets/images/guide/2_3.png" width={108} />
             </Centred>
@@ -49,7 +49,7 @@ export function FourthGuide2({ onNext }: PartProps) {
           <Pic src="assets/images/guide/2_4.png" width={140} />
         </Centred>
         <Centred ml={10} mb={0.22 * H}>
-          <Anim t={t.state('a')} from={{ transform: 'translate(0%, 6%)' }} to={{ transform: 'translate(0%, -10%)' }} curve={Curves.easeOut}>
+          <Anim t={t.state.a} from={{ transform: 'translate(0%, 6%)' }} to={{ transform: 'translate(0%, -10%)' }} curve={Curves.easeOut}>
             <Pic src="assets/images/guide/2_5.png" width={180} />
           </Anim>
         </Centred>

@@ -10,11 +10,11 @@ export function SecondView({ onNext }: { onNext: () => void }) {
   const H = screenHeight();
   return (
     <div className="guide-fill guide-tap" data-step="SecondView" data-ready={c.ready || undefined} onClick={() => c.tap()}>
-      <Fade t={t.state('a')} style={{ position: 'absolute', inset: 0 }}>
+      <Fade t={t.state.a} style={{ position: 'absolute', inset: 0 }}>
         <Cover src="assets/images/guide/1_bg2.png" />
       </Fade>
       <Safe>
-        <Fade t={t.state('b')}>
+        <Fade t={t.state.b}>
           <div className="guide-centred" style={{ top: 0.095 * H }}>
             <Pic src="assets/images/guide/1_9.png" width={160} />
           </div>

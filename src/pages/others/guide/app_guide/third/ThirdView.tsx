@@ -8,7 +8,7 @@ import { thirdSpec, type ThirdTween } from '../specs';
 
 export function ThirdView({ onNext }: { onNext: () => void }) {
   const c = usePart(thirdSpec, onNext);
-  const t = (k: ThirdTween) => c.timeline.state(k);
+  const t = (k: ThirdTween) => c.timeline.state[k];
   const W = screenWidth();
   const H = screenHeight();
   const icon = (k: ThirdTween, src: string, width: number, x: number, y: number) => (

@@ -26,7 +26,7 @@ export function WorldGuide1({ onNext }: PartProps) {
     <div className="guide-fill guide-tap" data-part="WorldGuide1" data-ready={c.ready || undefined} onClick={() => c.tap()}>
       <Cover src="assets/images/guide/6_bg.png" />
       <Safe>
-        <Fade t={c.timeline.state('b')}>
+        <Fade t={c.timeline.state.b}>
           <Centred top={0.08 * H}>
             <Pic src="assets/images/guide/6_1.png" height={155} />
           </Centred>
@@ -44,7 +44,7 @@ export function WorldGuide2({ onNext }: PartProps) {
     <div className="guide-fill guide-tap" data-part="WorldGuide2" data-ready={c.ready || undefined} onClick={() => c.tap()}>
       <Cover src="assets/images/guide/bg2.png" />
       <Safe>
-        <Fade t={c.timeline.state('a')} curve={Curves.easeInQuad}>
+        <Fade t={c.timeline.state.a} curve={Curves.easeInQuad}>
           <Centred top={0.08 * H}>
             <Pic src="assets/images/guide/6_2.png" height={120} />
           </Centred>
@@ -88,7 +88,7 @@ export function WorldGuideTop({ onNext }: PartProps) {
   const H = screenHeight();
   return (
     <div className="guide-fill guide-tap" data-part="WorldGuideTop" onClick={() => c.tap()}>
-      <Fade t={c.timeline.state('a')}>
+      <Fade t={c.timeline.state.a}>
         <Centred top={0.11 * H}>
           <Pic src="assets/images/guide/world_1.png" height={160} />
         </Centred>
@@ -114,7 +114,7 @@ const pulseOut = { opacity: 1 };
 
 export function WorldGuideTop4({ onNext }: PartProps) {
   const c = usePart(worldGuideTop4Spec, onNext);
-  const t = (k: Top4Tween) => c.timeline.state(k);
+  const t = (k: Top4Tween) => c.timeline.state[k];
   const W = screenWidth();
   const H = screenHeight();
   // the four small layers pulse: in from 2 % of their width outwards, then back out
