@@ -61,6 +61,13 @@ export interface ResolvedRoute {
 export type RouteResolver = (name: string) => ReactElement | undefined | Promise<ReactElement | undefined>;
 
 /**
+ * The app's route names: the route table fills this in (`declare module` in app/routes.tsx), so a
+ * name written in code is checked. A name that comes from outside as text still opens the empty page.
+ */
+export interface NamedRoutes {}
+export type RouteName = keyof NamedRoutes extends never ? string : keyof NamedRoutes & string;
+
+/**
  * What the page loader (`nav/pageLoading.tsx`) holds of a navigator while a page's chunk arrives.
  * It reads `length` once `settled()` has resolved, when asked and again before it opens the page:
  * a pop still under way when the page is asked for has taken its page by then, and a stack
@@ -251,7 +258,7 @@ export class Navigator implements PageStack {
   }
 
   /** Opens a named route and removes every page below it. */
-  pushNamedAndRemoveAll(name: string): Promise<void> {
+  pushNamedAndRemoveAll(name: RouteName): Promise<void> {
     return this.withRoute(name, ({ page, transition }) => {
       const entry = this.makeEntry(page, transition, name);
       return this.run(async (nav) => {
@@ -263,7 +270,7 @@ export class Navigator implements PageStack {
   }
 
   /** Puts a named route in place of the top page. */
-  replaceWithNamed(name: string): Promise<void> {
+  replaceWithNamed(name: RouteName): Promise<void> {
     return this.withRoute(name, ({ page, transition }) => this.replace(page, transition, name));
   }
 

@@ -3,7 +3,7 @@
 // first page of each start road is imported by the app itself and so stays in the entry).
 // How a page is loaded and opened lives beside the navigator (`nav/pageLoading.tsx`); screens
 // import it from here, so the table below is given to it before anything opens.
-import { fillPages } from '#/nav/pageLoading';
+import { fillPages, type PageName } from '#/nav/pageLoading';
 
 // Not `satisfies PageTable`: its contextual type would widen each page's props to `any`
 // (`fillPages` checks the table's shape).
@@ -75,3 +75,8 @@ export {
   type PageName,
   type PagePropsOf,
 } from '#/nav/pageLoading';
+
+/** Pages the app imports itself, so they stay in the entry: the first page of each start road and the home tab. */
+export type EntryPageName = 'AppPrivacyPage' | 'AppGuidePage' | 'LoginPage' | 'RootController' | 'HomePage';
+/** Every page of the app by its own name: the names named routes and first pages are written in. */
+export type AppPageName = PageName | EntryPageName;
