@@ -8,6 +8,7 @@ import type { AppLifecycle } from '#/platform/appLifecycle';
 import { isAppLink } from '#/platform/appLifecycle/appLinks';
 import type { OneClickSdk } from '#/platform/oneClickLogin';
 import type { WechatSdk } from '#/platform/wechat';
+import type { EntryPageName } from '#/pages/registry';
 
 export const FirstPage = {
   empty: 'empty',
@@ -15,7 +16,7 @@ export const FirstPage = {
   guide: 'AppGuidePage',
   shell: 'RootController',
   login: 'LoginPage',
-} as const;
+} as const satisfies Record<string, EntryPageName | 'empty'>;
 export type FirstPage = (typeof FirstPage)[keyof typeof FirstPage];
 
 export interface FirstPageState {

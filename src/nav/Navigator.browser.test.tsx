@@ -154,6 +154,8 @@ describe('Navigator', () => {
     await expectShown('login');
     expect(nav.stack).toEqual(['LoginPage']);
 
+    // An unknown name is refused where it is written; from outside, as text, it opens the empty page.
+    // @ts-expect-error not a route name
     await nav.pushNamedAndRemoveAll('NoSuchPage');
     await vi.waitFor(() => expect(document.querySelector('[data-testid="empty-page"]')).not.toBeNull());
     expect(nav.length).toBe(1);

@@ -60,6 +60,28 @@ export interface ResolvedRoute {
 /** A route's page; a promise for a page whose chunk has still to arrive (rejected: open nothing). */
 export type RouteResolver = (name: string) => ReactElement | undefined | Promise<ReactElement | undefined>;
 
+/**
+ * The app's route names: the route table fills this in (`declare module` in app/routes.tsx), so a
+ * name written in code is checked. A name that comes from outside as text still opens the empty page.
+ */
+export interface NamedRoutes {}
+export type RouteName = keyof NamedRoutes extends never ? string : keyof NamedRoutes & string;
+
+/**
+ * What the page loader (`nav/pageLoading.tsx`) holds of a navigator while a page's chunk arrives.
+ * It reads `length` once `settled()` has resolved, when asked and again before it opens the page:
+ * a pop still under way when the page is asked for has taken its page by then, and a stack
+ * shallower than when asked means the page that asked has closed, so nothing opens.
+ */
+export interface PageStack {
+  /** Resolves once every navigation asked for so far has run (a pop under way has taken its page). */
+  settled(): Promise<void>;
+  /** Number of pages in the stack, as of the navigations that have run. */
+  readonly length: number;
+  push<T = unknown>(page: ReactElement, transition?: Transition, name?: string): Promise<T | undefined>;
+  replace(page: ReactElement, transition?: Transition): Promise<void>;
+}
+
 // The empty page that a name outside the route table opens.
 export function EmptyPage(): ReactElement {
   return <div className="nav-empty-page" data-testid="empty-page" />;
@@ -98,7 +120,7 @@ function whenFilled(el: HTMLElement): Promise<void> {
 
 let nextId = 1;
 
-export class Navigator {
+export class Navigator implements PageStack {
   private nav?: NavElement;
   private entries: Entry[] = [];
   private queue: Promise<unknown> = Promise.resolve();
@@ -236,7 +258,7 @@ export class Navigator {
   }
 
   /** Opens a named route and removes every page below it. */
-  pushNamedAndRemoveAll(name: string): Promise<void> {
+  pushNamedAndRemoveAll(name: RouteName): Promise<void> {
     return this.withRoute(name, ({ page, transition }) => {
       const entry = this.makeEntry(page, transition, name);
       return this.run(async (nav) => {
@@ -248,7 +270,7 @@ export class Navigator {
   }
 
   /** Puts a named route in place of the top page. */
-  replaceWithNamed(name: string): Promise<void> {
+  replaceWithNamed(name: RouteName): Promise<void> {
     return this.withRoute(name, ({ page, transition }) => this.replace(page, transition, name));
   }
 

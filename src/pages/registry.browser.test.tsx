@@ -1,11 +1,13 @@
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, expectTypeOf, it, vi } from 'vitest';
+import type { ComponentProps } from 'react';
 import { setupIonicReact } from '@ionic/react';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/structure.css';
 import { clearNavigator, mountNavigator } from '#/test/navHost';
 import { Transition } from '#/nav/transitions';
 import { DialogUtils } from '#/util/dialogUtils';
-import { overridePageLoader, pushPage, type PageLoader } from '#/pages/registry';
+import { overridePageLoader, pushPage, type PageLoader, type PagePropsOf } from '#/pages/registry';
+import type { WebViewPage } from '#/pages/others/web/WebViewPage';
 
 setupIonicReact({ mode: 'ios' });
 
@@ -178,5 +180,14 @@ describe('opening a page whose chunk is still loading', () => {
     await vi.waitFor(() => expect(shown('about')).not.toBeNull());
     expect(nav.stack).toEqual(['first', '']);
     void opened;
+  });
+});
+
+describe('the table of pages', () => {
+  // These hold for the type check; at run time they do nothing.
+  it("takes only its pages' names, each page with its own props", () => {
+    expectTypeOf<PagePropsOf<'WebViewPage'>>().toEqualTypeOf<ComponentProps<typeof WebViewPage>>();
+    // @ts-expect-error not a page of the table
+    expectTypeOf<PagePropsOf<'NoSuchPage'>>().toBeNever();
   });
 });

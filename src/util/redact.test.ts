@@ -67,7 +67,7 @@ describe('the development log', () => {
       async (err) => {
         const nav = new Navigator();
         nav.setRoutes(() => Promise.reject(err));
-        await nav.pushNamedAndRemoveAll('SomePage');
+        await nav.pushNamedAndRemoveAll('DrawPage');
       },
     ],
   ])('%s reaches the console with the request error masked', async (_name, fail) => {

@@ -1,6 +1,7 @@
 // The first-run slideshow: six steps, the background music while the setting allows it, and the
 // finish that stores the completion and hands over to the sign-in page.
 import { ScreenController } from '#/common/screen/screenController';
+import type { RouteName } from '#/nav/Navigator';
 
 export const APP_GUIDE_STEPS = 6;
 export const APP_GUIDE_DONE_KEY = 'SPK_AppGuideDone';
@@ -19,7 +20,7 @@ export interface AppGuideDeps {
   musicOpen: () => boolean;
   setBool: (key: string, value: boolean) => Promise<void>;
   /** Replaces the slideshow's route with a named one. */
-  replaceWithNamed: (name: string) => Promise<unknown>;
+  replaceWithNamed: (name: RouteName) => Promise<unknown>;
   onDone: () => void;
   log: (...args: unknown[]) => void;
 }
