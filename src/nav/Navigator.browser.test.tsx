@@ -254,6 +254,27 @@ describe('Navigator', () => {
       expect(pageBox('a')!.classList.contains('ion-page-hidden')).toBe(true);
     });
 
+    it('a flick over before the swipe could build its animation still pops', async () => {
+      const nav = await mount();
+      await nav.setFirstPage('home', <Counter label="a" />);
+      const closed = nav.push(<Counter label="b" />, Transition.ios);
+      await expectShown('b');
+      await nav.settled();
+      // The swipe's transition first waits for every element of both pages to be ready.
+      let ready!: () => void;
+      const late = new Promise<void>((r) => (ready = r));
+      const held = page('a')!;
+      Object.assign(held, { componentOnReady: () => late.then(() => held) });
+      await dragFromEdge(95, 4);
+      await finger('touchEnd');
+      await sleep(100);
+      expect(sample('b')!.left).toBe(0);
+      ready();
+      await vi.waitFor(() => expect(nav.length).toBe(1), { timeout: 3000 });
+      await expect(closed).resolves.toBeUndefined();
+      await expectShown('a');
+    });
+
     it('a page that turns the swipe off stays put under an edge swipe', async () => {
       const nav = await mount();
       function NoSwipe() {

@@ -125,54 +125,63 @@ const iosSlide: AnimationBuilder = (navEl: HTMLElement, o: unknown) => {
 const FLING = 0.2;
 const SPEED_WINDOW_MS = 100;
 
-type Trail = { t: number; x: number }[];
+interface Trail {
+  points: { t: number; x: number }[];
+  /** When the finger was lifted, once it has been. */
+  lifted?: number;
+}
 const trails = new WeakMap<HTMLElement, Trail>();
+const TOUCH_EVENTS = ['touchstart', 'touchmove', 'touchend', 'touchcancel'] as const;
 
 /** Keeps where the finger has been over a nav, for the speed at which a back swipe is let go. */
 export function trackFinger(navEl: HTMLElement): () => void {
-  const trail: Trail = [];
+  const trail: Trail = { points: [] };
   const onTouch = (e: TouchEvent) => {
-    if (e.type === 'touchstart') trail.length = 0;
+    if (e.type === 'touchstart') trail.points.length = 0;
     const touch = e.touches[0];
+    trail.lifted = touch ? undefined : performance.now();
     if (!touch) return;
-    trail.push({ t: performance.now(), x: touch.clientX });
-    if (trail.length > 64) trail.shift();
+    trail.points.push({ t: performance.now(), x: touch.clientX });
+    if (trail.points.length > 64) trail.points.shift();
   };
   const opts = { capture: true, passive: true };
-  navEl.addEventListener('touchstart', onTouch, opts);
-  navEl.addEventListener('touchmove', onTouch, opts);
+  for (const type of TOUCH_EVENTS) navEl.addEventListener(type, onTouch, opts);
   trails.set(navEl, trail);
   return () => {
-    navEl.removeEventListener('touchstart', onTouch, opts);
-    navEl.removeEventListener('touchmove', onTouch, opts);
+    for (const type of TOUCH_EVENTS) navEl.removeEventListener(type, onTouch, opts);
     trails.delete(navEl);
   };
 }
 
+/** The finger's speed (px/ms) over its last 100 ms before it was lifted: none after a rest. */
+function releaseSpeed({ points, lifted }: Trail): number {
+  const last = points.at(-1);
+  if (!last) return 0;
+  const end = lifted ?? performance.now();
+  const from = points.findLast((m) => m.t <= end - SPEED_WINDOW_MS) ?? points[0];
+  return end > from.t ? (last.x - from.x) / (end - from.t) : 0;
+}
+
 // IonNav's back swipe moves the animation with the finger, then decides on release by the last
 // speed its gesture measured, which a finger that rested before letting go still carries (a swipe
-// held at a quarter and let go popped). Decided here as a phone does, by the finger's speed over
-// its last 100 ms: a fling finishes or returns by its direction, a slower let-go by whether the
-// page was past the middle; the rest of the way takes the time that speed gives, at most the
-// full duration.
+// held at a quarter and let go popped), and gives up a flick that was over before the animation
+// was built. Decided here as a phone does, by the finger's speed as it was lifted: a fling
+// finishes or returns by its direction, a slower let-go by whether the page was past the middle;
+// the rest of the way takes the time that speed gives, at most the full duration.
 function releaseByFinger(root: Animation, navEl: HTMLElement): void {
   const trail = trails.get(navEl);
   const { progressStep, progressEnd } = root;
   // Where the page stands (the gesture measures from where it took hold, not from the touch).
-  let at: number | undefined;
+  let at = 0;
   root.progressStep = (p) => {
     at = p;
     return progressStep(p);
   };
   root.progressEnd = (playTo, step, dur) => {
-    const last = trail?.at(-1);
-    // Not a touch we saw, or a swipe that ended before the page moved (the nav then cancels it):
-    // the nav's own call stands.
-    if (!trail || !last || at === undefined || playTo === undefined) return progressEnd(playTo, step, dur);
+    // Not a touch we saw: the nav's own call stands.
+    if (!trail?.points.length || playTo === undefined) return progressEnd(playTo, step, dur);
     const width = navEl.ownerDocument.defaultView?.innerWidth ?? window.innerWidth;
-    const now = performance.now();
-    const from = trail.findLast((m) => m.t <= now - SPEED_WINDOW_MS) ?? trail[0];
-    const speed = now > from.t ? (last.x - from.x) / (now - from.t) : 0;
+    const speed = releaseSpeed(trail);
     const p = Math.min(Math.max(at, 0.01), 0.9999);
     const finish = Math.abs(speed) >= FLING ? speed > 0 : p > 0.5;
     const rest = (finish ? 1 - p : p) * width;
