@@ -14,7 +14,7 @@ export const Transition = {
   fadeSlide: 'fadeSlide',
   /** Slides in from the right over 300 ms, back over 200 ms. */
   slide: 'slide',
-  /** The iOS page route: slides in from the right, swipe back allowed. */
+  /** The iOS page route: slides in from the right over the page beneath, 540 ms; swipe back allowed. */
   ios: 'ios',
   /** Slides up from the bottom, 300 ms. */
   slideUp: 'slideUp',
