@@ -12,7 +12,7 @@ import {
 } from 'react';
 import { IonNav } from './ionicHost';
 import type { NavOptions } from '@ionic/core/components';
-import { animationFor, Transition } from '#/nav/transitions';
+import { animationFor, trackFinger, Transition } from '#/nav/transitions';
 import { useLatest } from '#/nav/useLatest';
 import { BackPriority, registerBackHandler } from '#/nav/backButton';
 import { errorLog } from '#/platform/debugLog';
@@ -174,6 +174,7 @@ export class Navigator implements PageStack {
       () => nav.removeEventListener('ionNavDidChange', onChange),
       () => nav.removeEventListener('ionViewDidEnter', onEnter, true),
       registerBackHandler(BackPriority.page, (next) => this.onBack(next)),
+      trackFinger(nav),
     ];
     this.resolveReady();
   }

@@ -79,7 +79,7 @@ describe('opening a page whose chunk is still loading', () => {
 
     chunk.arrive();
     await vi.waitFor(() => expect(shown('about')).not.toBeNull());
-    await new Promise((r) => setTimeout(r, 400));
+    await nav.settled();
     expect(nav.length).toBe(2);
     expect(chunk.loader).toHaveBeenCalledTimes(1);
     expect(watch.empty).toEqual([]);

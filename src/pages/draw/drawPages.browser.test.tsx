@@ -28,6 +28,8 @@ async function mount(first: React.ReactElement) {
   await vi.waitFor(() => expect(container.querySelector('ion-nav')).not.toBeNull());
   await nav.setFirstPage('first', <div data-page="Below" />);
   void nav.push(first);
+  // Measured once it has slid in.
+  await nav.settled();
   return { nav, container };
 }
 

@@ -32,6 +32,7 @@ async function mount(page: ReactElement): Promise<Navigator> {
   void nav.push(<div data-page="below" />);
   void nav.push(page);
   await vi.waitFor(() => expect(document.querySelector('.setting-form-page')).not.toBeNull());
+  await nav.settled();
   await sleep(450);
   return nav;
 }

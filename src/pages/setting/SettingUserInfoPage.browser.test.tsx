@@ -32,6 +32,7 @@ async function mount(): Promise<Navigator> {
   void nav.push(<div data-page="below" />);
   void nav.push(<SettingUserInfoPage />);
   await vi.waitFor(() => expect(document.querySelector('.user-info-page')).not.toBeNull());
+  await nav.settled();
   await sleep(450);
   return nav;
 }
