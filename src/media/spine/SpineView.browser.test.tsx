@@ -115,6 +115,25 @@ describe('SpineView with the generated skeletons', () => {
   });
 });
 
+describe('SpineView without WebGL', () => {
+  // WebGL switched off: the interface itself is gone, and the WebGL runtime's own checks throw.
+  it('draws every pet through the 2D canvas renderer', async () => {
+    const w = window as { WebGLRenderingContext?: unknown };
+    const saved = w.WebGLRenderingContext;
+    delete w.WebGLRenderingContext;
+    try {
+      const views = await Promise.all(['TUVA', 'hopp', 'KIRO'].map((n) => mount(n)));
+      for (const v of views) {
+        expect(v.host.dataset.backend).toBe('canvas');
+        expect(v.host.querySelectorAll('canvas')).toHaveLength(1);
+        expect(picture(v.canvas).coverage).toBeGreaterThan(0.05);
+      }
+    } finally {
+      w.WebGLRenderingContext = saved;
+    }
+  });
+});
+
 describe('SpineView in a screen', () => {
   it('lets touches reach what lies under it', async () => {
     const tapped = vi.fn();
