@@ -152,6 +152,25 @@ describe('SpineView in a screen', () => {
     expect(document.elementFromPoint(box.x + 100, box.y + 100)).toBe(button);
   });
 
+  it('refits to its box when the box changes, with no observer error', async () => {
+    const errors: string[] = [];
+    const onError = (e: ErrorEvent) => void errors.push(e.message);
+    window.addEventListener('error', onError);
+    try {
+      const { canvas, container } = await mount('TUVA');
+      const box = container.firstElementChild as HTMLElement;
+      for (const [w, h] of [[160, 120], [150, 100], [300, 240]]) {
+        box.style.width = `${w}px`;
+        box.style.height = `${h}px`;
+        await waitFor(() => canvas.width === w * devicePixelRatio && canvas.height === h * devicePixelRatio);
+      }
+      expect(picture(canvas).coverage).toBeGreaterThan(0.1);
+      expect(errors).toEqual([]);
+    } finally {
+      window.removeEventListener('error', onError);
+    }
+  });
+
   it('loads once and keeps one canvas under StrictMode\'s double start', async () => {
     const ready = vi.fn();
     const { container } = render(
