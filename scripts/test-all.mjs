@@ -46,6 +46,7 @@ const built = run('build for end-to-end', 'vite', ['build', '--outDir', process.
 });
 if (!built) failed += 1;
 else {
+  check('bundle syntax for the iOS 16 WebView', 'node', ['tools/bundleSyntax.ts', process.env.E2E_DIST ?? 'dist']);
   const pwJson = join(out, 'playwright.json');
   const pwOk = run('end-to-end', 'playwright', ['test', '--reporter=list,json'], { PLAYWRIGHT_JSON_OUTPUT_NAME: pwJson });
   if (existsSync(pwJson)) {
