@@ -1,6 +1,7 @@
 import { StrictMode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { render } from '#/test/render';
+import { picture } from '#/test/canvasPicture';
 import { SpineView } from './SpineView';
 import type { SpineController } from './spineController';
 import { activeSpineViews, initSpineRuntime, type SpineBackend } from './spineRuntime';
@@ -37,28 +38,6 @@ async function mount(name: string, opts: { backend?: SpineBackend; size?: [numbe
   const host = container.querySelector<HTMLElement>('.spine-view')!;
   await waitFor(() => host.dataset.ready === 'true');
   return { controller: c, host, canvas: host.querySelector('canvas')!, container };
-}
-
-/** Share of the canvas's pixels that are drawn, and their centre (read back through a 2D copy). */
-function picture(canvas: HTMLCanvasElement): { coverage: number; cx: number; cy: number } {
-  const copy = document.createElement('canvas');
-  copy.width = canvas.width;
-  copy.height = canvas.height;
-  const ctx = copy.getContext('2d')!;
-  ctx.drawImage(canvas, 0, 0);
-  const data = ctx.getImageData(0, 0, copy.width, copy.height).data;
-  let filled = 0;
-  let sx = 0;
-  let sy = 0;
-  for (let i = 3; i < data.length; i += 4) {
-    if (data[i] <= 16) continue;
-    filled++;
-    const p = (i - 3) / 4;
-    sx += p % copy.width;
-    sy += Math.floor(p / copy.width);
-  }
-  const ratio = devicePixelRatio;
-  return { coverage: filled / (copy.width * copy.height), cx: sx / filled / ratio, cy: sy / filled / ratio };
 }
 
 afterEach(() => {
