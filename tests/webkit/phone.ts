@@ -20,6 +20,19 @@ export function check(ok: boolean, what: string): void {
 
 const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
+/** Runs a step on a found element again when the page replaced the element meanwhile (a React render). */
+async function fresh<T>(step: () => Promise<T>): Promise<T> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await step();
+    } catch (e) {
+      const stale = e instanceof Error && (e.name === 'StaleElementReferenceError' || /was not found|stale element/i.test(e.message));
+      if (!stale || attempt >= 5) throw e;
+      await sleep(100);
+    }
+  }
+}
+
 /** In the page: the first visible element under `root` matching `css`, whose text is `text` when given. */
 function find(root: string, css: string, text: string | null): Element | null {
   const seen = (e: Element) => {
@@ -118,7 +131,11 @@ export class Phone {
    * A tap on an element at `at` inside it (its centre by default), once it stands still (as
    * Playwright waits for) and nothing covers that point.
    */
-  async tap(css: string, { root = '', text = null as string | null, at = null as [number, number] | null, timeout = 10_000 } = {}): Promise<void> {
+  tap(css: string, { root = '', text = null as string | null, at = null as [number, number] | null, timeout = 10_000 } = {}): Promise<void> {
+    return fresh(() => this.tapOnce(css, root, text, at, timeout));
+  }
+
+  private async tapOnce(css: string, root: string, text: string | null, at: [number, number] | null, timeout: number): Promise<void> {
     const el = await this.el(css, { root, text, timeout });
     const point = await this.until(
       `${css} to take a tap`,
@@ -151,20 +168,19 @@ export class Phone {
     await a.release().perform();
   }
 
-  async box(css: string): Promise<{ x: number; y: number; width: number; height: number }> {
-    const el = await this.el(css);
-    return this.js((e: Element) => {
+  box(css: string): Promise<{ x: number; y: number; width: number; height: number }> {
+    return fresh(async () => this.js((e: Element) => {
       const r = e.getBoundingClientRect();
       return { x: r.left, y: r.top, width: r.width, height: r.height };
-    }, el);
+    }, await this.el(css)));
   }
 
   async type(css: string, text: string): Promise<void> {
-    await (await this.el(css)).sendKeys(text);
+    await fresh(async () => (await this.el(css)).sendKeys(text));
   }
 
   async clear(css: string): Promise<void> {
-    await (await this.el(css)).sendKeys(Key.chord(Key.CONTROL, 'a'), Key.BACK_SPACE);
+    await fresh(async () => (await this.el(css)).sendKeys(Key.chord(Key.CONTROL, 'a'), Key.BACK_SPACE));
   }
 
   /** The platform's back button. */
@@ -182,7 +198,7 @@ export class Phone {
 
   /** Share of a canvas's pixels that are drawn. */
   async drawn(css: string): Promise<number> {
-    return (await this.js(picture, await this.el(css))).coverage;
+    return fresh(async () => (await this.js(picture, await this.el(css))).coverage);
   }
 
   // ——— the service ———
