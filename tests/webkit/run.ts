@@ -198,6 +198,8 @@ async function main(): Promise<number> {
   }
   console.log(`WebKit: ${passed} passed, ${failed} failed in ${((Date.now() - t0) / 1000).toFixed(0)} s`);
   if (process.env.WEBKIT_JSON) writeFileSync(process.env.WEBKIT_JSON, JSON.stringify({ passed, failed }));
+  // the driver's and the browser's own output, for a run to be looked into
+  if (process.env.WEBKIT_DRIVER_LOG) writeFileSync(process.env.WEBKIT_DRIVER_LOG, driverLog);
   return failed === 0 && passed > 0 ? 0 : 1;
 }
 
