@@ -18,7 +18,8 @@ export default defineConfig({
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1' },
   build: {
-    target: 'es2022',
+    // The oldest iOS WebView the app supports (Capacitor's iOS deployment target): what it lacks is lowered.
+    target: ['es2022', 'safari16'],
     chunkSizeWarningLimit: 2000,
     // Fonts are files fetched per range, never data URLs inside the stylesheet.
     assetsInlineLimit: (file: string) => (/\.(woff2?|ttf|otf)$/.test(file) ? false : undefined),

@@ -82,12 +82,14 @@ try {
 
     console.log(`\nThree pets animating, update and draw per frame (median of ${FRAMES} frames, 125×200 each at 2×):`);
     for (const backend of ['webgl', 'canvas'] as const) {
-      const { pets, reference } = await page.evaluate(([frames, b]) => window.benchPets(frames, b), [FRAMES, backend] as const);
+      const { pets, copy, reference } = await page.evaluate(([frames, b]) => window.benchPets(frames, b), [FRAMES, backend] as const);
       const m = median(pets);
       const r = median(reference);
       console.log(
         `  ${backend.padEnd(7)} ${m.toFixed(3)} ms median, ${p95(pets).toFixed(3)} ms p95; reference ${r.toFixed(3)} ms; ratio ${(m / Math.max(r, 0.001)).toFixed(1)}×`,
       );
+      // WebGL only: each view's frame copied from the shared context into its own 2D canvas
+      if (backend === 'webgl') console.log(`          of which the copies into the views' canvases ${median(copy).toFixed(3)} ms median, ${p95(copy).toFixed(3)} ms p95`);
     }
   } finally {
     await browser.close();

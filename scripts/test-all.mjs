@@ -1,5 +1,5 @@
 // `npm test`: type-check, lint, both Vitest projects, then the end-to-end journeys on the
-// production build; ends with one plain line "N passed, N failed".
+// production build in Chromium and the main roads in WebKit; ends with one plain line "N passed, N failed".
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, existsSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -43,6 +43,7 @@ console.log('\n=== build for end-to-end');
 const built = buildForE2e();
 if (!built) failed += 1;
 else {
+  check('bundle syntax for the iOS 16 WebView', 'node', ['tools/bundleSyntax.ts', process.env.E2E_DIST ?? 'dist']);
   const pwJson = join(out, 'playwright.json');
   const pwOk = run('end-to-end', 'playwright', ['test', '--reporter=list,json'], { PLAYWRIGHT_JSON_OUTPUT_NAME: pwJson });
   if (existsSync(pwJson)) {
@@ -52,6 +53,16 @@ else {
     skipped += s.skipped;
     if (!pwOk && s.unexpected === 0) failed += 1;
   } else if (!pwOk) failed += 1;
+
+  // The same build in WebKit, the iOS engine (after Playwright: it takes the same ports).
+  const wkJson = join(out, 'webkit.json');
+  const wkOk = run('WebKit roads', 'node', ['tests/webkit/run.ts'], { WEBKIT_JSON: wkJson });
+  if (existsSync(wkJson)) {
+    const r = JSON.parse(readFileSync(wkJson, 'utf8'));
+    passed += r.passed;
+    failed += r.failed;
+    if (!wkOk && r.failed === 0) failed += 1;
+  } else if (!wkOk) failed += 1;
 }
 
 console.log('');

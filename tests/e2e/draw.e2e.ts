@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { back, resetService, signIn, topPage as top, look, tapOn } from './support';
+import { back, resetService, serviceToken, signIn, topPage as top, look, tapOn } from './support';
 
 test.beforeEach(async ({ page }) => {
   await resetService(page);
@@ -78,4 +78,37 @@ test('daily draw: pick a stick, draw it, watch its detail, take it to the cabine
   await expect(top(page, 'DrawPage').getByTestId('draw-confirm')).toHaveCount(0);
   await look(page, test.info().outputPath('draw-drawn.png'));
   expect(errors).toEqual([]);
+});
+
+// The mascot's box shrinks as the result opens over it: an observer on it once made WebKit report
+// a loop, and every error counter saw it.
+test('ten draws in a row raise no page error, observer loops included', async ({ page }) => {
+  test.setTimeout(180_000);
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as { seenErrors?: string[] }).seenErrors = seen;
+    window.addEventListener('error', (e) => seen.push(e.message));
+    window.addEventListener('unhandledrejection', (e) => seen.push(String(e.reason)));
+  });
+  await signIn(page);
+  await page.goto('/');
+  for (let i = 0; i < 10; i++) {
+    if (i > 0) {
+      await resetService(page);
+      const token = await serviceToken(page);
+      await page.evaluate((t) => localStorage.setItem('capacitor-storage_SPK_AccessToken', t), token);
+      await page.reload();
+    }
+    await expect(page.locator('[data-page="HomePage"]')).toBeVisible();
+    const place = page.getByTestId('place-draw');
+    await place.evaluate((el) => el.scrollIntoView({ inline: 'center', block: 'nearest' }));
+    await place.tap();
+    const draw = top(page, 'DrawPage');
+    await expect(draw.locator('.spine-view[data-ready="true"]')).toBeAttached({ timeout: 15_000 });
+    await draw.getByTestId('draw-stick-blue').tap();
+    await draw.getByTestId('draw-confirm').tap();
+    await expect(top(page, 'DrawInfoPage')).toHaveAttribute('data-phase', 'result', { timeout: 8000 });
+    await page.waitForTimeout(300);
+    expect(await page.evaluate(() => (window as { seenErrors?: string[] }).seenErrors), `draw ${i + 1}`).toEqual([]);
+  }
 });

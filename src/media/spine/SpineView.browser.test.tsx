@@ -1,6 +1,7 @@
 import { StrictMode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { render } from '#/test/render';
+import { picture } from '#/test/canvasPicture';
 import { SpineView } from './SpineView';
 import type { SpineController } from './spineController';
 import { activeSpineViews, initSpineRuntime, type SpineBackend } from './spineRuntime';
@@ -37,28 +38,6 @@ async function mount(name: string, opts: { backend?: SpineBackend; size?: [numbe
   const host = container.querySelector<HTMLElement>('.spine-view')!;
   await waitFor(() => host.dataset.ready === 'true');
   return { controller: c, host, canvas: host.querySelector('canvas')!, container };
-}
-
-/** Share of the canvas's pixels that are drawn, and their centre (read back through a 2D copy). */
-function picture(canvas: HTMLCanvasElement): { coverage: number; cx: number; cy: number } {
-  const copy = document.createElement('canvas');
-  copy.width = canvas.width;
-  copy.height = canvas.height;
-  const ctx = copy.getContext('2d')!;
-  ctx.drawImage(canvas, 0, 0);
-  const data = ctx.getImageData(0, 0, copy.width, copy.height).data;
-  let filled = 0;
-  let sx = 0;
-  let sy = 0;
-  for (let i = 3; i < data.length; i += 4) {
-    if (data[i] <= 16) continue;
-    filled++;
-    const p = (i - 3) / 4;
-    sx += p % copy.width;
-    sy += Math.floor(p / copy.width);
-  }
-  const ratio = devicePixelRatio;
-  return { coverage: filled / (copy.width * copy.height), cx: sx / filled / ratio, cy: sy / filled / ratio };
 }
 
 afterEach(() => {
@@ -115,6 +94,25 @@ describe('SpineView with the generated skeletons', () => {
   });
 });
 
+describe('SpineView without WebGL', () => {
+  // WebGL switched off: the interface itself is gone, and the WebGL runtime's own checks throw.
+  it('draws every pet through the 2D canvas renderer', async () => {
+    const w = window as { WebGLRenderingContext?: unknown };
+    const saved = w.WebGLRenderingContext;
+    delete w.WebGLRenderingContext;
+    try {
+      const views = await Promise.all(['TUVA', 'hopp', 'KIRO'].map((n) => mount(n)));
+      for (const v of views) {
+        expect(v.host.dataset.backend).toBe('canvas');
+        expect(v.host.querySelectorAll('canvas')).toHaveLength(1);
+        expect(picture(v.canvas).coverage).toBeGreaterThan(0.05);
+      }
+    } finally {
+      w.WebGLRenderingContext = saved;
+    }
+  });
+});
+
 describe('SpineView in a screen', () => {
   it('lets touches reach what lies under it', async () => {
     const tapped = vi.fn();
@@ -131,6 +129,25 @@ describe('SpineView in a screen', () => {
     const button = document.querySelector('button')!;
     const box = button.getBoundingClientRect();
     expect(document.elementFromPoint(box.x + 100, box.y + 100)).toBe(button);
+  });
+
+  it('refits to its box when the box changes, with no observer error', async () => {
+    const errors: string[] = [];
+    const onError = (e: ErrorEvent) => void errors.push(e.message);
+    window.addEventListener('error', onError);
+    try {
+      const { canvas, container } = await mount('TUVA');
+      const box = container.firstElementChild as HTMLElement;
+      for (const [w, h] of [[160, 120], [150, 100], [300, 240]]) {
+        box.style.width = `${w}px`;
+        box.style.height = `${h}px`;
+        await waitFor(() => canvas.width === w * devicePixelRatio && canvas.height === h * devicePixelRatio);
+      }
+      expect(picture(canvas).coverage).toBeGreaterThan(0.1);
+      expect(errors).toEqual([]);
+    } finally {
+      window.removeEventListener('error', onError);
+    }
   });
 
   it('loads once and keeps one canvas under StrictMode\'s double start', async () => {

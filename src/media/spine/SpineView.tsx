@@ -37,22 +37,14 @@ export function SpineView({ name, source, onReady, onError, backend, className, 
     const abort = new AbortController();
     let renderer: SpineRenderer | null = null;
     let stopTicking = () => {};
-    let size = { width: 0, height: 0 };
+    let width = 0;
+    let height = 0;
     let visible = true;
-    let dirty = true;
 
-    // layout size, not the drawn one: a press animation's scale must not refit the skeleton
-    const measure = () => {
-      size = { width: host.clientWidth, height: host.clientHeight };
-      dirty = true;
-    };
-    const resizes = new ResizeObserver(measure);
-    resizes.observe(host);
     const sight = new IntersectionObserver((entries) => {
       visible = entries.some((e) => e.isIntersecting);
     });
     sight.observe(host);
-    measure();
 
     createRenderer(host, { atlas, skeleton }, { backend }, abort.signal)
       .then((r) => {
@@ -68,13 +60,20 @@ export function SpineView({ name, source, onReady, onError, backend, className, 
           errorLog('spine ready', e);
         }
         const paint = (delta: number) => {
-          if (dirty) {
-            r.resize(size.width, size.height, window.devicePixelRatio || 1);
-            dirty = false;
-          }
           r.update(delta);
-          // off-screen views keep their timeline but skip drawing
-          if (visible) r.draw();
+          // off-screen views keep their timeline but skip measuring and drawing
+          if (!visible) return;
+          // Measured in the frame, not by a ResizeObserver: a box that other layout shrinks twice in
+          // one frame (the draw page opening) made WebKit report an observer loop. Layout size, not
+          // the drawn one: a press animation's scale must not refit the skeleton.
+          const w = host.clientWidth;
+          const h = host.clientHeight;
+          if (w !== width || h !== height) {
+            width = w;
+            height = h;
+            r.resize(w, h, window.devicePixelRatio || 1);
+          }
+          r.draw();
         };
         paint(0);
         host.dataset.ready = 'true';
@@ -89,7 +88,6 @@ export function SpineView({ name, source, onReady, onError, backend, className, 
     return () => {
       abort.abort();
       stopTicking();
-      resizes.disconnect();
       sight.disconnect();
       renderer?.dispose();
       renderer = null;

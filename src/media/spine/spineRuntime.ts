@@ -1,6 +1,6 @@
 // Start-up of the skeletal-animation runtime and the one frame loop that drives every skeleton view.
 // The runtime itself (WebGL or canvas renderer) is fetched with import() when a skeleton is first shown.
-import { errorLog } from '#/platform/debugLog';
+import { debugLog, errorLog } from '#/platform/debugLog';
 import { loadOnce } from '#/util/loadOnce';
 import type { SpineRenderer, SpineSource } from './spineScene';
 
@@ -62,8 +62,9 @@ export async function createRenderer(
   options: RendererOptions,
   signal: AbortSignal,
 ): Promise<SpineRenderer> {
-  // WebGL unless a probe found none; a refused context falls back for this view only (a refusal
-  // may be passing, e.g. too many contexts at once).
+  // WebGL unless a probe found none; any failure to make it falls back for this view only (a
+  // refusal may be passing, e.g. too many contexts at once). The runtime's own checks throw too:
+  // where WebGL is switched off its `instanceof WebGLRenderingContext` is a ReferenceError.
   const wanted = options.backend ?? backend ?? 'webgl';
   if (wanted === 'webgl') {
     const { createWebglRenderer } = await webglRenderer();
@@ -72,7 +73,8 @@ export async function createRenderer(
       return await createWebglRenderer(canvas, source, signal);
     } catch (e) {
       canvas.remove();
-      if (signal.aborted || !(e instanceof Error) || e.message !== 'WebGL unavailable') throw e;
+      if (signal.aborted) throw e;
+      debugLog('spine falls back to the 2D canvas', e);
     }
   }
   const { createCanvasRenderer } = await canvasRenderer();

@@ -32,7 +32,7 @@ async function timeFrames(frames: number, step: () => void): Promise<number[]> {
 
 declare global {
   interface Window {
-    benchPets(frames: number, backend: 'webgl' | 'canvas'): Promise<{ pets: number[]; reference: number[] }>;
+    benchPets(frames: number, backend: 'webgl' | 'canvas'): Promise<{ pets: number[]; copy: number[]; reference: number[] }>;
     loadLibrary(name: string): Promise<void>;
   }
 }
@@ -52,8 +52,29 @@ window.benchPets = async (frames, backend) => {
     }
   };
   await timeFrames(30, step);
-  const pets = await timeFrames(frames, step);
+  // The part of each frame spent copying from the shared WebGL canvas (in no document) into the views' own.
+  const draw = CanvasRenderingContext2D.prototype.drawImage;
+  let copying = 0;
+  const copy: number[] = [];
+  CanvasRenderingContext2D.prototype.drawImage = function (this: CanvasRenderingContext2D, ...args: unknown[]) {
+    const from = args[0];
+    const t = performance.now();
+    (draw as (...a: unknown[]) => void).apply(this, args);
+    if (from instanceof HTMLCanvasElement && !from.isConnected) copying += performance.now() - t;
+  } as typeof draw;
+  let pets: number[];
+  try {
+    pets = await timeFrames(frames, () => {
+      copying = 0;
+      step();
+      copy.push(copying);
+    });
+  } finally {
+    CanvasRenderingContext2D.prototype.drawImage = draw;
+  }
   for (const r of renderers) r.dispose();
+  // a frame's mean over its REPS steps, as the frame times are
+  const copyPerFrame = pets.map((_, f) => copy.slice(f * REPS, (f + 1) * REPS).reduce((a, b) => a + b, 0) / REPS);
 
   // reference: the same three boxes, each drawing its atlas page as one picture on a 2D canvas
   document.getElementById('pets')!.replaceChildren();
@@ -80,7 +101,7 @@ window.benchPets = async (frames, backend) => {
       ctx.drawImage(images[i], Math.sin(t / 10) * 4, 0, ctx.canvas.width, ctx.canvas.height);
     });
   });
-  return { pets, reference };
+  return { pets, copy: copyPerFrame, reference };
 };
 
 window.loadLibrary = async (name) => {

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ChangeEvent, type KeyboardEvent } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ChangeEvent, type KeyboardEvent } from 'react';
 import '../msgPage.css';
 import { CustomAnimatedButton } from '#/common/CustomAnimatedButton';
 import { keyboardLayer } from '#/platform/keyboard';
@@ -13,6 +13,16 @@ export const MSG_MAX_CHARS = 100;
  */
 export const MSG_FIELD_MAX = 105;
 export const MSG_TOO_LONG = '单次输入最多100字哦，请分段发送吧！';
+
+/**
+ * Grows a one-row field to its text, up to its CSS max-height. WebKit (so the iOS WebViews) has no
+ * `field-sizing`; where the field sizes itself this does nothing.
+ */
+function fitToText(field: HTMLTextAreaElement): void {
+  if ((getComputedStyle(field) as { fieldSizing?: string }).fieldSizing === 'content') return;
+  field.style.height = 'auto';
+  field.style.height = `${field.scrollHeight}px`;
+}
 
 /** The text cut to its first 100 characters, or null when it fits. */
 export function cutMessage(text: string): string | null {
@@ -32,6 +42,7 @@ export function MsgInput({ onSend, onKeyboard, canSend }: MsgInputProps) {
   const [text, setText] = useState('');
   const [keyboardVisible, setKeyboardVisible] = useState(false);
   const composing = useRef(false);
+  const field = useRef<HTMLTextAreaElement>(null);
   const onKeyboardRef = useRef(onKeyboard);
   useEffect(() => {
     onKeyboardRef.current = onKeyboard;
@@ -44,6 +55,10 @@ export function MsgInput({ onSend, onKeyboard, canSend }: MsgInputProps) {
     });
     return keyboardSubscription;
   }, []);
+
+  useLayoutEffect(() => {
+    if (field.current) fitToText(field.current);
+  }, [text]);
 
   const changed = (value: string) => {
     const cut = cutMessage(limitLength(text, value, MSG_FIELD_MAX));
@@ -77,6 +92,7 @@ export function MsgInput({ onSend, onKeyboard, canSend }: MsgInputProps) {
   return (
     <div className="msg-input" style={{ marginBottom: keyboardVisible ? 10 : 50 }}>
       <textarea
+        ref={field}
         className="msg-input-field"
         data-testid="msg-input"
         rows={1}

@@ -115,6 +115,35 @@ describe('MsgInput', () => {
     expect(field().value).toBe('');
   });
 
+  // WebKit has no field-sizing: the field measures itself there. Both ways give the same heights.
+  it.each(['content', 'fixed'])('grows a line at a time with its text and shrinks after a send (field-sizing: %s)', async (sizing) => {
+    const style = document.createElement('style');
+    style.textContent = `.msg-input-field { field-sizing: ${sizing} !important; }`;
+    document.head.append(style);
+    try {
+      const sent: string[] = [];
+      render(
+        <div style={{ width: 375 }}>
+          <MsgInput onSend={(t) => void sent.push(t)} onKeyboard={() => {}} canSend />
+        </div>,
+      );
+      const height = () => field().getBoundingClientRect().height;
+      expect(height()).toBe(22);
+      field().focus();
+      await cdp().send('Input.insertText', { text: chars(48) });
+      await vi.waitFor(() => expect(height()).toBe(66));
+      expect(field().getBoundingClientRect().width).toBe(263);
+      await cdp().send('Input.insertText', { text: chars(52) });
+      await vi.waitFor(() => expect(height()).toBe(132));
+      expect(field().scrollHeight).toBeLessThanOrEqual(field().clientHeight);
+      await userEvent.keyboard('{Enter}');
+      expect(sent).toEqual([chars(48) + chars(52)]);
+      await vi.waitFor(() => expect(height()).toBe(22));
+    } finally {
+      style.remove();
+    }
+  });
+
   it('keeps a text the page did not take', async () => {
     const t = mount({ accept: false });
     await userEvent.type(field(), '早上好');
