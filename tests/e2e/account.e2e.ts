@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { back, lastCode, PAST_GUIDES, resetService, service, shotPath, shownPage, signIn as signInWith, look } from './support';
 
 const DEMO_TEL = '13800138000';
@@ -37,8 +38,6 @@ test.beforeEach(async ({ page }) => {
 });
 
 test('profile: nickname and secret birthday saved on leaving, avatar picked, cropped and saved at once', async ({ page }) => {
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
   await signIn(page);
   await settingTab(page).getByTestId('setting-avatar').tap();
   const profile = shownPage(page, 'SettingUserInfoPage');
@@ -89,7 +88,6 @@ test('profile: nickname and secret birthday saved on leaving, avatar picked, cro
   // The next opening shows what the service stored.
   await settingTab(page).getByTestId('setting-avatar').tap();
   await expect(profile.getByTestId('user-info-生日')).toContainText('保密');
-  expect(errors).toEqual([]);
 });
 
 test('password change by SMS code, then a new phone bound', async ({ page }) => {

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { back, callApi, PAST_CHAT_GUIDE, resetService, shotPath, signIn, topPage as top, look } from './support';
 
 async function storedBirthday(page: Page, token: string): Promise<unknown> {
@@ -17,8 +18,6 @@ test.beforeEach(async ({ page }) => {
 
 test('annual fortune: birthday, crystal, trial cards, share card, full result, a new reading, and the result again from home', async ({ page }) => {
   test.setTimeout(150_000);
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
   const token = await signIn(page, PAST_CHAT_GUIDE);
   // The page's clock runs as usual; it is held only while the timed start page is looked at.
   await page.clock.install();
@@ -107,5 +106,4 @@ test('annual fortune: birthday, crystal, trial cards, share card, full result, a
   await expect(page.getByText('加载中', { exact: true })).toHaveCount(0);
   await back(page);
   await expect(top(page, 'RootController')).toBeVisible();
-  expect(errors).toEqual([]);
 });

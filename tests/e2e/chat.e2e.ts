@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { drag, resetService, shotPath as shot, shownPage, signIn, stored, look } from './support';
 
 test.beforeEach(async ({ page }) => {
@@ -9,8 +9,6 @@ test('chat with tuva: the questionnaire once, a text answered after the loading 
   page,
 }) => {
   test.setTimeout(120_000);
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
   await signIn(page);
   await page.goto('/');
   const cdp = await page.context().newCDPSession(page);
@@ -130,5 +128,4 @@ test('chat with tuva: the questionnaire once, a text answered after the loading 
   // The greeting, 2.5 s after opening.
   await expect(again.getByTestId('bubble-text')).toContainText('Hi，我是绒团子TUVA', { timeout: 6000 });
   expect(await stored(page, 'SPK_zhujiaohuPet')).toBe('tuva');
-  expect(errors).toEqual([]);
 });

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { back, drag, PAST_CHAT_GUIDE, resetService, shownPage, signIn, look } from './support';
 
 test.beforeEach(async ({ page }) => {
@@ -8,8 +8,6 @@ test.beforeEach(async ({ page }) => {
 test('the signed-in home tab: drag the island, chat with tuva, a locked pet leads to the tasks, the mailbox slides up', async ({
   page,
 }) => {
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
   await signIn(page, PAST_CHAT_GUIDE);
   await page.goto('/');
   const home = shownPage(page, 'RootController').locator('[data-page="HomePage"]');
@@ -92,5 +90,4 @@ test('the signed-in home tab: drag the island, chat with tuva, a locked pet lead
   const rise = await page.evaluate(() => (window as unknown as { mailRise: number[] }).mailRise);
   expect(Math.max(...rise)).toBeGreaterThan(100);
   expect(rise.at(-1)).toBe(0);
-  expect(errors).toEqual([]);
 });

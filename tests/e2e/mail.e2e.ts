@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { back, PAST_CHAT_GUIDE, resetService, shownPage, signIn, look } from './support';
 
 test.beforeEach(async ({ page }) => {
@@ -6,8 +6,6 @@ test.beforeEach(async ({ page }) => {
 });
 
 test('the mailbox: read a letter, zoom its cover, accept the chat invitation above it, close it', async ({ page }) => {
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
   await signIn(page, PAST_CHAT_GUIDE);
   await page.goto('/');
   await expect(shownPage(page, 'RootController').locator('[data-page="HomePage"]')).toBeVisible();
@@ -53,5 +51,4 @@ test('the mailbox: read a letter, zoom its cover, accept the chat invitation abo
   await expect(mail).toBeVisible();
   await mail.getByTestId('mail-close').tap();
   await expect(mail).toHaveCount(0);
-  expect(errors).toEqual([]);
 });

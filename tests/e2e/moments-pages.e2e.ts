@@ -1,4 +1,5 @@
-import { expect, test, type CDPSession, type Page } from '@playwright/test';
+import type { CDPSession, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { back, longPressAt, PAST_CHAT_GUIDE, resetService, shotPath as shot, shownPage, signIn, look } from './support';
 
 // A 4 by 3 picture drawn in the page, so the app decodes and scales a real image.
@@ -52,8 +53,6 @@ test.beforeEach(async ({ page }) => {
 
 test('moments pages: a new moment with a picture, the own page with a new background, a pet page into its chat', async ({ page }) => {
   test.setTimeout(120_000);
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
   await signIn(page, PAST_CHAT_GUIDE);
   await page.goto('/');
   const cdp = await page.context().newCDPSession(page);
@@ -148,5 +147,4 @@ test('moments pages: a new moment with a picture, the own page with a new backgr
   await expect(shownPage(page, 'MsgPage')).toBeVisible();
   await back(page);
   await expect(shownPage(page, 'MomentsUserPage')).toBeVisible();
-  expect(errors).toEqual([]);
 });

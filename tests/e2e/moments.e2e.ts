@@ -1,4 +1,5 @@
-import { expect, test, type CDPSession, type Page } from '@playwright/test';
+import type { CDPSession, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { back, longPressAt, resetService, service, shotPath as shot, shownPage, signIn, look } from './support';
 
 async function longPress(cdp: CDPSession, page: Page, selector: string) {
@@ -12,8 +13,6 @@ test.beforeEach(async ({ page }) => {
 
 test('moments: the feed in bubbles, a moment read, a commenter blocked, a comment, a report, more pages, the own moment deleted', async ({ page }) => {
   test.setTimeout(120_000);
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
   await signIn(page);
   await page.goto('/');
   const cdp = await page.context().newCDPSession(page);
@@ -128,5 +127,4 @@ test('moments: the feed in bubbles, a moment read, a commenter blocked, a commen
   const reloaded = page.waitForRequest((r) => r.url().endsWith('/TimelineForAllPetsPagedList') && JSON.parse(r.postData() ?? '{}').current === '1');
   await page.getByTestId('tab-0').tap();
   await reloaded;
-  expect(errors).toEqual([]);
 });

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { resetService, seed, serviceToken, shotPath, shownPage, stored as pref, look } from './support';
 
 // After the page transitions have ended.
@@ -19,8 +20,6 @@ test.beforeEach(async ({ page }) => {
 });
 
 test('settings tab: profile header, music, teenager mode, invitations, documents, sign-out', async ({ page }) => {
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
   const token = await serviceToken(page);
   await seed(page, { SPK_appPrivacyDone: 'true', SPK_AppGuideDone: 'true', SPK_HomeGuideDone: 'true' }, token);
   await page.goto('/');
@@ -110,5 +109,4 @@ test('settings tab: profile header, music, teenager mode, invitations, documents
   expect(await page.evaluate(() => localStorage.getItem('capacitor-storage_SPK_AccessToken'))).toBeNull();
   await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
   await expect(shownPage(page, 'LoginPage')).toBeVisible();
-  expect(errors).toEqual([]);
 });

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { back, callApi, holdChunk, PAST_CHAT_GUIDE, resetService, seed, service, serviceToken, shownPage, look } from './support';
 
 test.beforeEach(async ({ page }) => {
@@ -6,8 +6,6 @@ test.beforeEach(async ({ page }) => {
 });
 
 test('a fresh start asks for consent; agreeing through the notice stores it and moves on', async ({ page }) => {
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
   await page.goto('/');
   const consent = shownPage(page, 'AppPrivacyPage');
   await expect(consent).toBeVisible();
@@ -37,7 +35,6 @@ test('a fresh start asks for consent; agreeing through the notice stores it and 
   await expect(shownPage(page, 'AppGuidePage')).toBeAttached();
   expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.SPK_appPrivacyDone'))).toBe('true');
   await expect(page.locator('[data-page="AppPrivacyPage"]')).toHaveCount(0);
-  expect(errors).toEqual([]);
 });
 
 test('a signed-in start shows the tab shell: tabs, chat, mail from a notification, back twice to leave', async ({ page }) => {
@@ -107,8 +104,6 @@ test('a signed-in start shows the tab shell: tabs, chat, mail from a notificatio
 
 test('while the chat page is still arriving, every chat asked for opens its own page, in the order asked', async ({ page }) => {
   test.setTimeout(90_000);
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
   const token = await serviceToken(page);
   // hopp is the last pet chatted with, and the daily stick's task has given it to the user.
   await callApi(page.request, token, 'Task/TakeTask', { taskId: 'B001' });
@@ -171,13 +166,10 @@ test('while the chat page is still arriving, every chat asked for opens its own 
   expect(await pages()).toEqual(['RootController', 'MailPage', 'MsgPage', 'MsgPage']);
   // The invitation's chat sends the letter's request at once.
   await sent;
-  expect(errors).toEqual([]);
 });
 
 test('on a fresh account the shell takes no tap while the home tour is arriving; the tour then starts at step 1 over home', async ({ page }) => {
   test.setTimeout(60_000);
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
   // A new account: no personality type, no city, so the tour is due.
   const token = await serviceToken(page, { tel: '13900139001' });
   await seed(page, { SPK_appPrivacyDone: 'true', SPK_AppGuideDone: 'true', SPK_BgMusicOpen: 'false' }, token);
@@ -214,7 +206,6 @@ test('on a fresh account the shell takes no tap while the home tour is arriving;
   await expect(hold).toHaveCount(0);
   await expect(shell).toHaveAttribute('data-tab', '1');
   await expect(shell.locator('.lazy-stack-child.is-selected [data-page="HomePage"]')).toBeAttached();
-  expect(errors).toEqual([]);
 });
 
 test('after the settings tab has been shown, nothing of it paints over home or the moments feed', async ({ page }) => {

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { resetService, shownPage, signIn, look } from './support';
 
 test.beforeEach(async ({ page }) => {
@@ -6,8 +6,6 @@ test.beforeEach(async ({ page }) => {
 });
 
 test('the shop: banners with their dots, goods alternating sides, a product and the shop open on the web', async ({ page, context }) => {
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
   // The marketplace's pages are not fetched from the internet here.
   await context.route(/taobao\.com/, (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<p>shop</p>' }));
   await signIn(page);
@@ -46,5 +44,4 @@ test('the shop: banners with their dots, goods alternating sides, a product and 
 
   await shop.getByLabel('返回').tap();
   await expect(shop).toHaveCount(0);
-  expect(errors).toEqual([]);
 });

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { back, resetService, shownPage, signIn, look } from './support';
 
 test.beforeEach(async ({ page }) => {
@@ -6,8 +6,6 @@ test.beforeEach(async ({ page }) => {
 });
 
 test('the task page: take the moment task and come back to a reloaded board, show the invitation card', async ({ page }) => {
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
   await signIn(page);
   await page.goto('/');
   await expect(shownPage(page, 'RootController').locator('[data-page="HomePage"]')).toBeVisible();
@@ -43,5 +41,4 @@ test('the task page: take the moment task and come back to a reloaded board, sho
 
   await back(page);
   await expect(tasks).toHaveCount(0);
-  expect(errors).toEqual([]);
 });
