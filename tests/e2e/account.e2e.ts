@@ -43,7 +43,6 @@ test('profile: nickname and secret birthday saved on leaving, avatar picked, cro
   const profile = shownPage(page, 'SettingUserInfoPage');
   await expect(profile.getByTestId('user-info-性别')).toContainText('女');
   await expect(profile.getByTestId('user-info-地区')).toContainText('浙江省/杭州市');
-  await page.waitForTimeout(400);
   await shot(page, 'profile');
 
   // Leaving untouched asks nothing.
@@ -136,10 +135,9 @@ test('account deletion: code, farewell that back cannot close, then the sign-in 
   await shot(page, 'delete');
   await form.getByTestId('setting-submit').tap();
   await expect(dialog).toContainText('你已成功注销账号，再见！');
-  await page.waitForTimeout(400);
   await shot(page, 'farewell');
   await back(page);
-  await page.waitForTimeout(400);
+  await page.waitForTimeout(400); // a moment for back to close the farewell, were it to
   await expect(dialog).toContainText('你已成功注销账号，再见！');
   await expect(form).toBeVisible();
   await dialog.getByText('确定', { exact: true }).tap();

@@ -40,7 +40,7 @@ test('annual fortune: birthday, crystal, trial cards, share card, full result, a
   await expect(sheet.getByText('确定', { exact: true })).toBeVisible({ timeout: 6000 });
   await expect(bubble).toHaveText('告诉绒团子你准确的生日，我就能感应你的运势哦！', { timeout: 5000 });
   await back(page);
-  await page.waitForTimeout(400);
+  await page.waitForTimeout(400); // a moment for back to close the sheet, were it to
   await expect(sheet.getByText('确定', { exact: true })).toBeVisible();
   await expect(start).toBeVisible();
   await look(page, shotPath('annual-sheet.png'));
@@ -51,18 +51,16 @@ test('annual fortune: birthday, crystal, trial cards, share card, full result, a
   await expect(gems).toBeVisible();
   const year = new Date().getFullYear();
   expect(await storedBirthday(page, token)).toBe(`${year}-01-01`);
-  await page.waitForTimeout(2100);
+  await page.waitForTimeout(2100); // the crystals' 2 s opening, run by the page's own ticker (look() waits for CSS only)
   await look(page, shotPath('annual-gems.png'));
   await gems.getByTestId('gem-0').tap();
 
   // The trial: the waiting scene for 5 s, then its cards.
   const trial = top(page, 'AnnualTestPage');
   await expect(trial.getByTestId('annual-waiting')).toBeVisible();
-  await page.waitForTimeout(1200);
   await look(page, shotPath('annual-waiting.png'));
   await expect(trial.getByTestId('annual-card')).toHaveCount(1, { timeout: 8000 });
   await expect(trial.getByTestId('annual-label').first()).toHaveText('年度运势');
-  await page.waitForTimeout(1100);
   await look(page, shotPath('annual-trial.png'));
 
   // A card's share button slides the share card up; saving it tells it went well.
@@ -70,7 +68,6 @@ test('annual fortune: birthday, crystal, trial cards, share card, full result, a
   const card = top(page, 'AnnualSharePage');
   await expect(card).toBeVisible();
   await expect(card.getByTestId('annual-label')).toHaveText('年度运势');
-  await page.waitForTimeout(500);
   await look(page, shotPath('annual-share.png'));
   const download = page.waitForEvent('download');
   await card.getByTestId('share-save').tap();
@@ -85,10 +82,9 @@ test('annual fortune: birthday, crystal, trial cards, share card, full result, a
   await expect(detail.getByTestId('annual-waiting')).toBeVisible();
   await expect(detail.getByTestId('annual-card')).toHaveCount(4, { timeout: 20_000 });
   await expect(detail.getByTestId('annual-label')).toHaveText(['性格', '事业', '财运', '人缘']);
-  await page.waitForTimeout(1100);
   await look(page, shotPath('annual-result.png'));
   await detail.getByTestId('annual-list').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-  await page.waitForTimeout(300);
+  await expect.poll(() => detail.getByTestId('annual-list').evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 1)).toBe(true);
   await look(page, shotPath('annual-result-end.png'));
 
   // "重新测算" starts over on the start page; back returns home.

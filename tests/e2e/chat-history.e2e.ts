@@ -43,7 +43,6 @@ test('chat history of tuva: the earlier exchanges at their end, the share card f
   await expect(page.getByText('正在处理')).toHaveCount(0);
   const preview = card.getByTestId('share-preview-capture');
   await expect.poll(() => preview.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(375 * (await page.evaluate(() => devicePixelRatio)));
-  await page.waitForTimeout(400);
   await look(page, shot('chat-share.png'));
 
   // WeChat is not installed in the browser: the share leaves the page as it was.

@@ -110,7 +110,7 @@ test('a fresh install: consent, the six-step slideshow tapped through in order, 
       await look(page, guideShot(`guide-e2e-slideshow-step${Number(index) + 1}.png`));
     }
     await page.touchscreen.tap(W / 2, H / 2);
-    await page.waitForTimeout(250);
+    await page.waitForTimeout(250); // an impatient tap every quarter second
   }
   await expect(shownPage(page, 'LoginPage')).toBeVisible();
   expect(seen.map((s) => s.index)).toEqual(['0', '1', '2', '3', '4', '5']);
@@ -148,7 +148,7 @@ test('with a token the home tour runs over the tabs to the end, then the pets ap
   await expect(shownPage(page, 'RootController')).toHaveAttribute('data-tab', '1');
   await expect(page.getByTestId('home-guide-pointer')).toBeVisible({ timeout: 4000 });
   await page.touchscreen.tap(W - 30, 0.54 * H + 100); // outside the mascot's box
-  await page.waitForTimeout(300);
+  await page.waitForTimeout(300); // a moment for the tour to take the tap, were it to
   await expect(tour).toBeVisible();
   await look(page, guideShot('guide-e2e-home-tour-step7.png'));
   // the pointer lies over the mascot's box but every point of the box is the mascot's
@@ -163,7 +163,7 @@ test('with a token the home tour runs over the tabs to the end, then the pets ap
 
   await page.reload();
   await expect(shownPage(page, 'RootController')).toBeVisible();
-  await page.waitForTimeout(500);
+  await page.waitForTimeout(500); // time for the tour to start again, were it to
   await expect(page.getByTestId('home-guide')).toHaveCount(0);
 });
 
@@ -185,7 +185,6 @@ test('the questionnaire in the chat page: nickname, the touch lesson, three shee
   await field.fill('岛上来客');
   await chat.getByTestId('guide-input-send').tap();
   await expect(chat.getByTestId('pet-guide-click')).toBeVisible({ timeout: 4000 });
-  await page.waitForTimeout(300);
   await look(page, guideShot('guide-e2e-questionnaire-hints.png'));
   await chat.getByTestId('pet-guide-click').tap();
   const touchHint = chat.getByTestId('pet-guide-touch');

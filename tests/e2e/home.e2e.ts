@@ -24,7 +24,6 @@ test('the signed-in home tab: drag the island, chat with tuva, a locked pet lead
   await expect(page.locator('[data-testid="pet-tuva"] .spine-view[data-ready="true"]')).toBeAttached({ timeout: 15_000 });
   await expect(page.locator('[data-testid="pet-hopp"] [data-locked]')).toBeVisible();
   await expect(page.locator('[data-testid="pet-koko"] [data-locked]')).toBeAttached();
-  await page.waitForTimeout(400);
   await look(page, 'test-results/home-scene.png');
 
   // Drag both ways: the island follows the finger, the back layer follows at its slower pace.
@@ -86,7 +85,7 @@ test('the signed-in home tab: drag the island, chat with tuva, a locked pet lead
   });
   await page.getByTestId('place-mail').tap();
   await expect(shownPage(page, 'MailPage')).toBeVisible();
-  await page.waitForTimeout(500);
+  await expect.poll(() => page.evaluate(() => (window as unknown as { mailRise: number[] }).mailRise.length)).toBe(40);
   const rise = await page.evaluate(() => (window as unknown as { mailRise: number[] }).mailRise);
   expect(Math.max(...rise)).toBeGreaterThan(100);
   expect(rise.at(-1)).toBe(0);

@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { PNG } from 'pngjs';
 import { KNOWN } from './legibility-known';
 
@@ -396,17 +396,42 @@ async function measureScreen(page: Page, path?: string): Promise<{ faults: Fault
   return { faults, steady: (await words()) === before };
 }
 
-/** Accessibility findings on the screen: every one is reported; serious ones in the app's own
- * markup fail. Ionic's shadow internals are Ionic's. */
+/** Findings that do not fail, counted by kind for the running test: a passing run prints one line
+ * a test instead of every one (LEGIBLE_SURVEY=1 prints them all). */
+let passed: { test: string; title: string; kinds: Map<string, number> } | undefined;
+
+function passOver(kind: string, line: string) {
+  if (process.env.LEGIBLE_SURVEY) return console.log(line);
+  const info = test.info();
+  if (passed?.test !== info.testId) {
+    printPassedOver();
+    passed = { test: info.testId, title: `${info.file.split('/').pop()}:${info.line}`, kinds: new Map() };
+  }
+  passed.kinds.set(kind, (passed.kinds.get(kind) ?? 0) + 1);
+}
+
+/** Prints the running test's findings that did not fail, as one line, and starts the count again. */
+export function printPassedOver() {
+  if (passed?.kinds.size) {
+    const kinds = [...passed.kinds];
+    const all = kinds.reduce((n, [, k]) => n + k, 0);
+    console.log(`findings not failing in ${passed.title}: ${all} (${kinds.map(([k, n]) => `${k} ${n}`).join(', ')}); LEGIBLE_SURVEY=1 prints them`);
+  }
+  passed = undefined;
+}
+
+/** Accessibility findings on the screen: serious ones in the app's own markup fail; the others are
+ * counted (contrast is judged against the real pixels, Ionic's shadow internals are Ionic's). */
 export async function accessibilityFaults(page: Page, label: string): Promise<Fault[]> {
   const result = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']).analyze();
   const faults: Fault[] = [];
   for (const v of result.violations) {
     const own = v.nodes.filter((n) => n.target.every((t) => typeof t === 'string'));
     const line = `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.flat().join(' ')).slice(0, 4).join(' | ')}`;
-    console.log(`axe ${label}: ${line}`);
+    const serious = v.impact === 'serious' || v.impact === 'critical';
     // Contrast is judged above against the real pixels (axe reads only the CSS backgrounds).
-    if ((v.impact === 'serious' || v.impact === 'critical') && own.length && v.id !== 'color-contrast') faults.push({ key: `axe ${v.id}`, line: `axe ${v.id}: ${own.map((n) => n.target.join(' ')).slice(0, 4).join(' | ')} — ${v.help}` });
+    if (serious && own.length && v.id !== 'color-contrast') faults.push({ key: `axe ${v.id}`, line: `axe ${v.id}: ${own.map((n) => n.target.join(' ')).slice(0, 4).join(' | ')} — ${v.help}` });
+    else passOver(v.id === 'color-contrast' ? 'axe contrast left to the pixel check' : serious ? "axe in Ionic's shadow DOM" : `axe ${v.impact}`, `axe ${label}: ${line}`);
   }
   return faults;
 }
@@ -431,7 +456,8 @@ export async function look(page: Page, path: string, { hold = false } = {}) {
   for (const f of faults) {
     // What a hidden page paints and an ordinary text cut are never the product's decision.
     const known = !FIRM.test(f.key) && KNOWN.has(`${label} ${f.key}`);
-    console.log(`legible ${label}${known ? ' (known)' : ''}: ${f.line}`);
+    if (known) passOver('legibility known', `legible ${label} (known): ${f.line}`);
+    else console.log(`legible ${label}: ${f.line}`);
     if (process.env.LEGIBLE_SURVEY) console.log(`legible-key ${label} ${f.key}`);
     if (!known) open.push(f.line);
   }

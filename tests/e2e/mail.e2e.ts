@@ -16,7 +16,6 @@ test('the mailbox: read a letter, zoom its cover, accept the chat invitation abo
   await expect(rows).toHaveCount(3);
   const invitation = rows.filter({ hasText: '来自绒团子的第一封信' });
   await expect(invitation.locator('.mail-cell')).not.toHaveAttribute('data-readed');
-  await page.waitForTimeout(400);
   await look(page, 'test-results/mail.png');
 
   await invitation.tap();
@@ -26,7 +25,6 @@ test('the mailbox: read a letter, zoom its cover, accept the chat invitation abo
   await expect(letter.getByTestId('mail-info-button')).toHaveText('聊一聊');
   // Marked read on the service: the envelope turns.
   await expect(invitation.locator('.mail-cell')).toHaveAttribute('data-readed', 'true');
-  await page.waitForTimeout(400);
   await look(page, 'test-results/mail-letter.png');
 
   // The cover's zoom view; a tap beside it closes the zoom view, not the letter.

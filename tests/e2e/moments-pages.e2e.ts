@@ -66,7 +66,6 @@ test('moments pages: a new moment with a picture, the own page with a new backgr
   const add = shownPage(page, 'MomentsAddPage');
   await expect(add.getByText('记录')).toBeVisible();
   await expect(add.getByTestId('moments-add-date')).toHaveText(/^\d\d\.\d\d\/\d{4}\.星期[一二三四五六日]$/);
-  await page.waitForTimeout(400);
   await look(page, shot('moments-add.png'));
   await add.getByTestId('moments-add-send').tap();
   await expect(add).toBeVisible();
@@ -75,7 +74,6 @@ test('moments pages: a new moment with a picture, the own page with a new backgr
   await expect(add.getByTestId('choose-image-thumb')).toHaveCount(1);
   await expect(add.getByTestId('choose-image-add')).toHaveCount(0);
   await add.getByTestId('moments-add-text').fill('第一次在小岛上发动态，附上一张照片');
-  await page.waitForTimeout(300);
   await look(page, shot('moments-add-filled.png'));
   await add.getByTestId('moments-add-send').tap();
   await expect(shownPage(page, 'RootController')).toBeVisible();
@@ -93,7 +91,6 @@ test('moments pages: a new moment with a picture, the own page with a new backgr
   await expect(own.getByTestId('moments-customer-header')).toContainText('小岛居民');
   await expect(own.getByTestId('moments-list-cell').first()).toContainText('第一次在小岛上发动态');
   await expect(own.getByTestId('moments-customer-bg')).toHaveAttribute('data-bg', '');
-  await page.waitForTimeout(400);
   await look(page, shot('moments-own.png'));
   await longPress(cdp, page, 'ion-nav > .ion-page:not(.ion-page-hidden) [data-testid="moments-customer-header"]');
   await pickFromGallery(page, '#e9a23b');
@@ -103,10 +100,8 @@ test('moments pages: a new moment with a picture, the own page with a new backgr
   // The bar whitens and its title turns black past 70 pixels.
   await scrollList(page, 'MomentsCustomerPage', 200);
   await expect(own.getByTestId('comment-navbar')).toHaveAttribute('data-color', '#000000');
-  await page.waitForTimeout(300);
   await look(page, shot('moments-own-scrolled.png'));
   await scrollList(page, 'MomentsCustomerPage', 0);
-  await page.waitForTimeout(300);
   await look(page, shot('moments-own-bg.png'));
   // A pull at the top: the header's drop shows below the bar while the finger holds, then the
   // list refreshes and says so.
@@ -141,7 +136,6 @@ test('moments pages: a new moment with a picture, the own page with a new backgr
   await expect(pet.getByTestId('comment-navbar')).toHaveAttribute('data-color', '#ffffff');
   await expect(pet.getByTestId('moments-list-cell').first()).toBeVisible();
   await expect(pet.locator('.moments-list-header-bg')).toHaveAttribute('src', /coment_pet_bg_1\.png$/);
-  await page.waitForTimeout(500);
   await look(page, shot('moments-pet.png'));
   await pet.getByTestId('moments-header-avatar').tap();
   await expect(shownPage(page, 'MsgPage')).toBeVisible();

@@ -28,7 +28,6 @@ test('moments: the feed in bubbles, a moment read, a commenter blocked, a commen
   // The user's own moment has the pet's unread comment.
   const own = cells.filter({ hasText: '今天和绒团子聊了很久' });
   await expect(own.getByTestId('moment-red-dot')).toBeVisible();
-  await page.waitForTimeout(500);
   await look(page, shot('moments-feed.png'));
 
   // Reading the own moment clears its dot.
@@ -36,7 +35,6 @@ test('moments: the feed in bubbles, a moment read, a commenter blocked, a commen
   const detail = shownPage(page, 'MomentsDetailPage');
   await expect(detail.getByText('我也超开心的！下次还要一起聊天～')).toBeVisible();
   await expect(detail.getByText('树洞')).toBeVisible();
-  await page.waitForTimeout(400);
   await look(page, shot('moments-detail-own.png'));
   await back(page);
   await expect(shownPage(page, 'RootController')).toBeVisible();
@@ -45,7 +43,6 @@ test('moments: the feed in bubbles, a moment read, a commenter blocked, a commen
   // A pet's moment: block the user who commented on it.
   await cells.nth(0).tap();
   await expect(detail.getByText('好可爱！我也想晒太阳☀️')).toBeVisible();
-  await page.waitForTimeout(400);
   await look(page, shot('moments-detail.png'));
   await longPress(cdp, page, 'ion-nav > .ion-page:not(.ion-page-hidden) .sub-coments-card');
   const menu = page.getByTestId('moments-tools');

@@ -30,7 +30,6 @@ test('pictures from a host without CORS: avatars and moment pictures show, and a
   const shown = await loadedWithoutCors(first);
   const srcs = await shown.evaluateAll((imgs: HTMLImageElement[]) => imgs.map((i) => new URL(i.src).pathname));
   expect(srcs).toEqual(expect.arrayContaining(['/nocors/img/pet-tuva.svg', '/nocors/img/moment-1.svg']));
-  await page.waitForTimeout(300);
   await look(page, shot('pictures-without-cors-feed.png'));
 
   // The chat history shows the avatars; its share card is captured from it.
@@ -47,6 +46,5 @@ test('pictures from a host without CORS: avatars and moment pictures show, and a
   const preview = card.getByTestId('share-preview-capture');
   await expect.poll(() => preview.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(375 * (await page.evaluate(() => devicePixelRatio)));
   await expect(page.getByText('正在处理')).toHaveCount(0);
-  await page.waitForTimeout(400);
   await look(page, shot('pictures-without-cors-share.png'));
 });

@@ -2,11 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { resetService, seed, serviceToken, shotPath, shownPage, stored as pref, look } from './support';
 
-// After the page transitions have ended.
-const shot = async (page: Page, name: string) => {
-  await page.waitForTimeout(400);
-  await look(page, shotPath(`setting-${name}.png`, process.env.SETTING_SHOTS));
-};
+const shot = (page: Page, name: string) => look(page, shotPath(`setting-${name}.png`, process.env.SETTING_SHOTS));
 
 /** Brings a row of the column to the middle of the screen, clear of the tab bar. */
 const centre = (page: Page, text: string) =>
@@ -49,7 +45,7 @@ test('settings tab: profile header, music, teenager mode, invitations, documents
   await expect(card).toHaveCount(0);
   await expect(tab.getByTestId('switch-teenager')).toHaveAttribute('aria-checked', 'true');
   // The confirming tap ends with the dialog: it must not reach the row beneath the button.
-  await page.waitForTimeout(500);
+  await page.waitForTimeout(500); // time for the tap's click to land on that row, were it to
   await expect(page.getByRole('dialog')).toHaveCount(0);
   expect(await pref(page, 'SPK_isTeenagerOpen')).toBe('true');
   await tab.getByTestId('switch-teenager').tap();

@@ -95,7 +95,7 @@ test('a signed-in start shows the tab shell: tabs, chat, mail from a notificatio
   });
   const exits = () => page.evaluate(() => (window as unknown as { exits: number }).exits);
   await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
-  await page.waitForTimeout(300);
+  await page.waitForTimeout(300); // time for the app to leave, were it to
   expect(await exits()).toBe(0);
   await expect(shell).toBeVisible();
   await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
@@ -139,7 +139,7 @@ test('while the chat page is still arriving, every chat asked for opens its own 
   const tuva = asked('pet');
   await page.getByTestId('home-bubble-chat').tap();
   await tuva;
-  await page.waitForTimeout(500);
+  await page.waitForTimeout(500); // time for a chat page to open before its code arrives, were it to
   expect(chunk.asked.length).toBeGreaterThan(0);
   await expect(chats).toHaveCount(0);
   chunk.release();
@@ -157,7 +157,7 @@ test('while the chat page is still arriving, every chat asked for opens its own 
   const invited = asked('pet');
   await mail.getByTestId('mail-info-button').tap();
   await invited;
-  await page.waitForTimeout(500);
+  await page.waitForTimeout(500); // time for a chat page to open before its code arrives, were it to
   await expect(chats).toHaveCount(0);
   const sent = page.waitForRequest((r) => r.url().endsWith('/api/Client/Pet/Chat') && !!JSON.parse(r.postData() ?? '{}').fromMailId);
   chunk.release();
@@ -188,11 +188,11 @@ test('on a fresh account the shell takes no tap while the home tour is arriving;
   // Every tab, held for 5 s: nothing changes beneath.
   for (const id of [3, 0, 2]) {
     await page.getByTestId(`tab-${id}`).tap({ force: true });
-    await page.waitForTimeout(1200);
+    await page.waitForTimeout(1200); // each tab held a while
   }
   // One back press is the shell's, as under the tour: nothing visible.
   await back(page);
-  await page.waitForTimeout(1400);
+  await page.waitForTimeout(1400); // time for back to act, were it to
   await expect(hold).toBeVisible();
   expect(chunk.asked.length).toBeGreaterThan(0);
   await expect(shell).toHaveAttribute('data-tab', '1');

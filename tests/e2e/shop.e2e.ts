@@ -23,7 +23,6 @@ test('the shop: banners with their dots, goods alternating sides, a product and 
   await expect(shop.getByTestId('shop-dots').locator('.shop-dot')).toHaveCount(3);
   await expect(shop.locator('.shop-dot[data-selected]')).toHaveCount(1);
   await expect(shop.locator('.shop-banner-item img[data-state="loaded"]').first()).toBeVisible();
-  await page.waitForTimeout(600);
   await look(page, 'test-results/shop.png');
 
   // The carousel moves on by itself.
