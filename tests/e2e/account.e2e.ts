@@ -1,9 +1,8 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
+import { DEMO_TEL } from '../../dev/service/seed.ts';
 import { expect, test } from './fixtures';
 import { back, lastCode, PAST_GUIDES, resetService, service, shotPath, shownPage, signIn as signInWith, look } from './support';
-
-const DEMO_TEL = '13800138000';
 
 /** Signed in past the guides, the settings tab open with the profile loaded. */
 async function signIn(page: Page) {

@@ -1,9 +1,7 @@
 import type { Page } from '@playwright/test';
+import { DEMO_PASSWORD, DEMO_TEL } from '../../dev/service/seed.ts';
 import { expect, test } from './fixtures';
 import { lastCode, resetService, seed, service, shownPage, look } from './support';
-
-const DEMO_TEL = '13800138000';
-const DEMO_PASSWORD = 'demo1234';
 
 async function openSignIn(page: Page) {
   const login = shownPage(page, 'LoginPage');
