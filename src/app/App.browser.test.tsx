@@ -3,7 +3,7 @@ import { IonApp, setupIonicReact } from '@ionic/react';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/structure.css';
 import { render } from '#/test/render';
-import { centreOf, tapAt } from '#/common/testing/touch';
+import { centreOf, tapAt } from '#/test/touch';
 import { AppView } from '#/app/App';
 import { beginRestore, resetSdkStartForTests, type AppDeps } from '#/app/appController';
 import { Navigator } from '#/nav/Navigator';

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { render } from '#/test/render';
 import { CustomAnimatedButton, TAP_SLOP } from '#/common/CustomAnimatedButton';
-import { centreOf, drag, nextFrame, sleep, tapAt, touch } from '#/common/testing/touch';
+import { centreOf, drag, nextFrame, sleep, tapAt, touch } from '#/test/touch';
 
 function mount(props: Partial<Parameters<typeof CustomAnimatedButton>[0]> = {}) {
   const onPressed = vi.fn();

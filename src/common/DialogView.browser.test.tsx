@@ -5,7 +5,7 @@ import { DialogViewType } from '#/util/enums';
 import { pressBack } from '#/nav/backButton';
 import { showDialogView } from '#/common/DialogView';
 import type { LayerHandle } from '#/common/layer/presentLayer';
-import { centreOf, sleep, tapAt } from '#/common/testing/touch';
+import { centreOf, sleep, tapAt } from '#/test/touch';
 
 setupIonicReact({ mode: 'ios', hardwareBackButton: true });
 

@@ -4,7 +4,7 @@ import { installFakePlatform, type FakeLayers } from '#/platform/fakes';
 import { PetType } from '#/util/enums';
 import { EventBusUtil, type Event } from '#/util/eventBus';
 import { MailUnReadRefreshEvent, MsgRedDotEvent } from '#/util/events';
-import { answer, connectTestService } from '#/manager/managerTestService';
+import { answer, connectTestService } from '#/test/managerTestService';
 import type { Route } from '../../dev/service/service.ts';
 
 let fakes: FakeLayers;

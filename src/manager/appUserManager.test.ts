@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppConfigManager, ConfigKeys } from '#/manager/appConfigManager';
 import { AppUserManager, TOKEN_KEY } from '#/manager/appUserManager';
 import { APIManager } from '#/manager/apiManager';
-import { answer, connectTestService } from '#/manager/managerTestService';
+import { answer, connectTestService } from '#/test/managerTestService';
 import { installFakePlatform, type FakeLayers } from '#/platform/fakes';
 import { tokenHolder } from '#/net/tokenHolder';
 import { EventBusUtil } from '#/util/eventBus';

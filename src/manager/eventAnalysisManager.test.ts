@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppConfigManager } from '#/manager/appConfigManager';
 import { AppUserManager } from '#/manager/appUserManager';
 import { EventAnalysisManager } from '#/manager/eventAnalysisManager';
-import { answer, connectTestService } from '#/manager/managerTestService';
+import { answer, connectTestService } from '#/test/managerTestService';
 import { UserInfo } from '#/models';
 import { installFakePlatform, type FakeLayers } from '#/platform/fakes';
 import { EventAnalysActionType, EventAnalysMomentType, PetType } from '#/util/enums';

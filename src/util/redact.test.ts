@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { inspect } from 'node:util';
 import { isAxiosError } from 'axios';
 import { APIManager } from '#/manager/apiManager';
-import { closedPort } from '#/manager/managerTestService';
+import { closedPort } from '#/test/managerTestService';
 import { DioManager } from '#/net/dioManager';
 import { MemoryTokenHolder } from '#/net/tokenHolder';
 import { debugLog } from '#/platform/debugLog';

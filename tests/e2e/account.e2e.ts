@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs';
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { DEMO_TEL } from '../../dev/service/seed.ts';
+import { expect, test } from './fixtures';
 import { back, lastCode, PAST_GUIDES, resetService, service, shotPath, shownPage, signIn as signInWith, look } from './support';
-
-const DEMO_TEL = '13800138000';
 
 /** Signed in past the guides, the settings tab open with the profile loaded. */
 async function signIn(page: Page) {
@@ -37,14 +37,11 @@ test.beforeEach(async ({ page }) => {
 });
 
 test('profile: nickname and secret birthday saved on leaving, avatar picked, cropped and saved at once', async ({ page }) => {
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
   await signIn(page);
   await settingTab(page).getByTestId('setting-avatar').tap();
   const profile = shownPage(page, 'SettingUserInfoPage');
   await expect(profile.getByTestId('user-info-性别')).toContainText('女');
   await expect(profile.getByTestId('user-info-地区')).toContainText('浙江省/杭州市');
-  await page.waitForTimeout(400);
   await shot(page, 'profile');
 
   // Leaving untouched asks nothing.
@@ -89,7 +86,6 @@ test('profile: nickname and secret birthday saved on leaving, avatar picked, cro
   // The next opening shows what the service stored.
   await settingTab(page).getByTestId('setting-avatar').tap();
   await expect(profile.getByTestId('user-info-生日')).toContainText('保密');
-  expect(errors).toEqual([]);
 });
 
 test('password change by SMS code, then a new phone bound', async ({ page }) => {
@@ -138,10 +134,9 @@ test('account deletion: code, farewell that back cannot close, then the sign-in 
   await shot(page, 'delete');
   await form.getByTestId('setting-submit').tap();
   await expect(dialog).toContainText('你已成功注销账号，再见！');
-  await page.waitForTimeout(400);
   await shot(page, 'farewell');
   await back(page);
-  await page.waitForTimeout(400);
+  await page.waitForTimeout(400); // a moment for back to close the farewell, were it to
   await expect(dialog).toContainText('你已成功注销账号，再见！');
   await expect(form).toBeVisible();
   await dialog.getByText('确定', { exact: true }).tap();

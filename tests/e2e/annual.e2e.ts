@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { back, callApi, PAST_CHAT_GUIDE, resetService, shotPath, signIn, topPage as top, look } from './support';
 
 async function storedBirthday(page: Page, token: string): Promise<unknown> {
@@ -17,8 +18,6 @@ test.beforeEach(async ({ page }) => {
 
 test('annual fortune: birthday, crystal, trial cards, share card, full result, a new reading, and the result again from home', async ({ page }) => {
   test.setTimeout(150_000);
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
   const token = await signIn(page, PAST_CHAT_GUIDE);
   // The page's clock runs as usual; it is held only while the timed start page is looked at.
   await page.clock.install();
@@ -41,7 +40,7 @@ test('annual fortune: birthday, crystal, trial cards, share card, full result, a
   await expect(sheet.getByText('确定', { exact: true })).toBeVisible({ timeout: 6000 });
   await expect(bubble).toHaveText('告诉绒团子你准确的生日，我就能感应你的运势哦！', { timeout: 5000 });
   await back(page);
-  await page.waitForTimeout(400);
+  await page.waitForTimeout(400); // a moment for back to close the sheet, were it to
   await expect(sheet.getByText('确定', { exact: true })).toBeVisible();
   await expect(start).toBeVisible();
   await look(page, shotPath('annual-sheet.png'));
@@ -52,18 +51,16 @@ test('annual fortune: birthday, crystal, trial cards, share card, full result, a
   await expect(gems).toBeVisible();
   const year = new Date().getFullYear();
   expect(await storedBirthday(page, token)).toBe(`${year}-01-01`);
-  await page.waitForTimeout(2100);
+  await page.waitForTimeout(2100); // the crystals' 2 s opening, run by the page's own ticker (look() waits for CSS only)
   await look(page, shotPath('annual-gems.png'));
   await gems.getByTestId('gem-0').tap();
 
   // The trial: the waiting scene for 5 s, then its cards.
   const trial = top(page, 'AnnualTestPage');
   await expect(trial.getByTestId('annual-waiting')).toBeVisible();
-  await page.waitForTimeout(1200);
   await look(page, shotPath('annual-waiting.png'));
   await expect(trial.getByTestId('annual-card')).toHaveCount(1, { timeout: 8000 });
   await expect(trial.getByTestId('annual-label').first()).toHaveText('年度运势');
-  await page.waitForTimeout(1100);
   await look(page, shotPath('annual-trial.png'));
 
   // A card's share button slides the share card up; saving it tells it went well.
@@ -71,7 +68,6 @@ test('annual fortune: birthday, crystal, trial cards, share card, full result, a
   const card = top(page, 'AnnualSharePage');
   await expect(card).toBeVisible();
   await expect(card.getByTestId('annual-label')).toHaveText('年度运势');
-  await page.waitForTimeout(500);
   await look(page, shotPath('annual-share.png'));
   const download = page.waitForEvent('download');
   await card.getByTestId('share-save').tap();
@@ -86,10 +82,9 @@ test('annual fortune: birthday, crystal, trial cards, share card, full result, a
   await expect(detail.getByTestId('annual-waiting')).toBeVisible();
   await expect(detail.getByTestId('annual-card')).toHaveCount(4, { timeout: 20_000 });
   await expect(detail.getByTestId('annual-label')).toHaveText(['性格', '事业', '财运', '人缘']);
-  await page.waitForTimeout(1100);
   await look(page, shotPath('annual-result.png'));
   await detail.getByTestId('annual-list').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-  await page.waitForTimeout(300);
+  await expect.poll(() => detail.getByTestId('annual-list').evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 1)).toBe(true);
   await look(page, shotPath('annual-result-end.png'));
 
   // "重新测算" starts over on the start page; back returns home.
@@ -107,5 +102,4 @@ test('annual fortune: birthday, crystal, trial cards, share card, full result, a
   await expect(page.getByText('加载中', { exact: true })).toHaveCount(0);
   await back(page);
   await expect(top(page, 'RootController')).toBeVisible();
-  expect(errors).toEqual([]);
 });

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { chatBefore, openTuvaChat, PAST_CHAT_GUIDE, resetService, shotPath as shot, shownPage, signIn, look } from './support';
 
 test.beforeEach(async ({ page }) => {
@@ -7,8 +7,6 @@ test.beforeEach(async ({ page }) => {
 
 test('chat history of tuva: the earlier exchanges at their end, the share card from it and from the chat, a save, the pet page from the avatar', async ({ page }) => {
   test.setTimeout(120_000);
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
   const token = await signIn(page, { ...PAST_CHAT_GUIDE, SPK_msgTuvaBg: '1' });
   const texts = ['早上好呀', '今天去公园散步了', '晚上想吃火锅', '明天见', '再说一句晚安'];
   await chatBefore(page.request, token, texts);
@@ -45,7 +43,6 @@ test('chat history of tuva: the earlier exchanges at their end, the share card f
   await expect(page.getByText('正在处理')).toHaveCount(0);
   const preview = card.getByTestId('share-preview-capture');
   await expect.poll(() => preview.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(375 * (await page.evaluate(() => devicePixelRatio)));
-  await page.waitForTimeout(400);
   await look(page, shot('chat-share.png'));
 
   // WeChat is not installed in the browser: the share leaves the page as it was.
@@ -81,5 +78,4 @@ test('chat history of tuva: the earlier exchanges at their end, the share card f
   await look(page, shot('chat-share-from-chat.png'));
   await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
   await expect(chat).toBeVisible();
-  expect(errors).toEqual([]);
 });

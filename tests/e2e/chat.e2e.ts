@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { drag, resetService, shotPath as shot, shownPage, signIn, stored, look } from './support';
 
 test.beforeEach(async ({ page }) => {
@@ -9,8 +9,6 @@ test('chat with tuva: the questionnaire once, a text answered after the loading 
   page,
 }) => {
   test.setTimeout(120_000);
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
   await signIn(page);
   await page.goto('/');
   const cdp = await page.context().newCDPSession(page);
@@ -34,7 +32,6 @@ test('chat with tuva: the questionnaire once, a text answered after the loading 
   await chat.getByTestId('guide-input-send').tap();
   const hint = chat.getByTestId('pet-guide-click');
   await expect(hint).toBeVisible({ timeout: 5000 });
-  await page.waitForTimeout(300);
   await hint.tap();
   const touchArea = chat.getByTestId('pet-guide-touch');
   await expect(touchArea).toBeVisible({ timeout: 8000 });
@@ -76,7 +73,6 @@ test('chat with tuva: the questionnaire once, a text answered after the loading 
   await expect(cells).toHaveCount(2);
   const answer = (await cells.nth(1).textContent()) ?? '';
   expect(answer.length).toBeGreaterThan(0);
-  await page.waitForTimeout(600);
   await look(page, shot('chat-answer.png'));
 
   // Back to the pet; a swipe beside it steps the background, which is kept for tuva.
@@ -88,12 +84,12 @@ test('chat with tuva: the questionnaire once, a text answered after the loading 
   await drag(cdp, 320, 200, 120, 200, 12, 16);
   await expect(bg).toHaveAttribute('data-index', '1');
   await expect.poll(() => stored(page, 'SPK_msgTuvaBg')).toBe('1');
-  await page.waitForTimeout(1200);
+  await expect(bg.locator('.msg-bg-img.is-shown')).toHaveJSProperty('complete', true);
   await look(page, shot('chat-pet-background.png'));
   // From the left edge a rightward drag steps back as well; no edge swipe closes the chat.
   await drag(cdp, 30, 200, 250, 200, 20, 16);
   await expect(bg).toHaveAttribute('data-index', '0');
-  await page.waitForTimeout(600);
+  await page.waitForTimeout(600); // time for the edge swipe to close the chat, were it to
   await expect(chat).toBeVisible();
   await expect(shownPage(page, 'RootController')).toHaveCount(0);
   await drag(cdp, 320, 200, 120, 200, 12, 16);
@@ -104,14 +100,12 @@ test('chat with tuva: the questionnaire once, a text answered after the loading 
   await expect(toolbar).toHaveAttribute('data-collapsed', 'true');
   await chat.getByTestId('msg-tool-toggle').tap();
   await expect(toolbar).toHaveAttribute('data-collapsed', 'false');
-  await page.waitForTimeout(300);
   await look(page, shot('chat-toolbar.png'));
   await chat.getByTestId('msg-tool-share').tap();
   await expect(page.getByText('正在处理')).toBeVisible();
   await expect(page.locator('ion-nav > .ion-page:not(.ion-page-hidden) [data-page="SharePage"]')).toBeVisible({ timeout: 10_000 });
   await expect(page.getByText('正在处理')).toHaveCount(0);
   // The card lies over the chat itself, blurred and darkened.
-  await page.waitForTimeout(500);
   await look(page, shot('chat-share.png'));
   await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
   await expect(chat).toBeVisible();
@@ -130,5 +124,4 @@ test('chat with tuva: the questionnaire once, a text answered after the loading 
   // The greeting, 2.5 s after opening.
   await expect(again.getByTestId('bubble-text')).toContainText('Hi，我是绒团子TUVA', { timeout: 6000 });
   expect(await stored(page, 'SPK_zhujiaohuPet')).toBe('tuva');
-  expect(errors).toEqual([]);
 });

@@ -1,10 +1,7 @@
-import { spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { expect, test, type Page } from '@playwright/test';
-import { callApi, resetService, seed, service, serviceToken, shotPath, shownPage, stored, look, swallowedPoints, tapOn } from './support';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { callApi, QUIET, resetService, seed, service, serviceToken, shotPath, shownPage, stored, look, swallowedPoints, tapOn } from './support';
 
-const dist = process.env.E2E_DIST ?? 'dist';
-const HARNESS = 'src/pages/others/guide/testing/pet-guide.html';
 // Screenshots to look at; another folder keeps them from a parallel run's clean-up of test-results.
 const guideShot = (name: string) => shotPath(name, process.env.GUIDE_SHOTS);
 const W = 375;
@@ -88,24 +85,12 @@ const signedInToken = (page: Page) => serviceToken(page, { tel: '13900139001' })
 
 const profile = async (page: Page, token: string) => (await callApi(page.request, token, 'Customer/FetchMyProfile', { v: '', p: 'a', b: '' })) as Record<string, unknown>;
 
-test.beforeAll(() => {
-  // The questionnaire has no host page yet: a production build of it on its own, beside the app's.
-  if (existsSync(`${dist}/${HARNESS}`)) return;
-  const r = spawnSync('npx', ['vite', 'build', '--bypass-lock', '--config', 'src/pages/others/guide/testing/harness.vite.config.ts'], {
-    env: { ...process.env, E2E_DIST: dist, VITE_API_BASE: service },
-    stdio: 'ignore',
-  });
-  if (r.status !== 0) throw new Error('the questionnaire harness did not build');
-});
-
 test.beforeEach(async ({ page }) => {
   await resetService(page);
 });
 
 test('a fresh install: consent, the six-step slideshow tapped through in order, then the sign-in page', async ({ page }) => {
   test.setTimeout(120_000);
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
   await page.goto('/');
   const consent = shownPage(page, 'AppPrivacyPage');
   await consent.getByText('同意', { exact: true }).tap();
@@ -125,7 +110,7 @@ test('a fresh install: consent, the six-step slideshow tapped through in order, 
       await look(page, guideShot(`guide-e2e-slideshow-step${Number(index) + 1}.png`));
     }
     await page.touchscreen.tap(W / 2, H / 2);
-    await page.waitForTimeout(250);
+    await page.waitForTimeout(250); // an impatient tap every quarter second
   }
   await expect(shownPage(page, 'LoginPage')).toBeVisible();
   expect(seen.map((s) => s.index)).toEqual(['0', '1', '2', '3', '4', '5']);
@@ -133,7 +118,6 @@ test('a fresh install: consent, the six-step slideshow tapped through in order, 
   expect(seen[1].at).toBeGreaterThan(8500);
   expect(await stored(page, 'SPK_AppGuideDone')).toBe('true');
   await expect(page.locator('[data-page="AppGuidePage"]')).toHaveCount(0);
-  expect(errors).toEqual([]);
 
   // the next start goes straight to sign-in
   await page.reload();
@@ -164,7 +148,7 @@ test('with a token the home tour runs over the tabs to the end, then the pets ap
   await expect(shownPage(page, 'RootController')).toHaveAttribute('data-tab', '1');
   await expect(page.getByTestId('home-guide-pointer')).toBeVisible({ timeout: 4000 });
   await page.touchscreen.tap(W - 30, 0.54 * H + 100); // outside the mascot's box
-  await page.waitForTimeout(300);
+  await page.waitForTimeout(300); // a moment for the tour to take the tap, were it to
   await expect(tour).toBeVisible();
   await look(page, guideShot('guide-e2e-home-tour-step7.png'));
   // the pointer lies over the mascot's box but every point of the box is the mascot's
@@ -179,27 +163,31 @@ test('with a token the home tour runs over the tabs to the end, then the pets ap
 
   await page.reload();
   await expect(shownPage(page, 'RootController')).toBeVisible();
-  await page.waitForTimeout(500);
+  await page.waitForTimeout(500); // time for the tour to start again, were it to
   await expect(page.getByTestId('home-guide')).toHaveCount(0);
 });
 
-test('the questionnaire on its own: nickname, the touch lesson, three sheets, a refused save retried by a tap on the pet', async ({ page }) => {
+test('the questionnaire in the chat page: nickname, the touch lesson, three sheets, a refused save retried by a tap on the pet', async ({ page }) => {
   test.setTimeout(90_000);
   const token = await signedInToken(page);
-  await seed(page, { SPK_appPrivacyDone: 'true' }, token);
-  await page.goto(`/${HARNESS}?pet=tuva`);
-  const guide = page.getByTestId('pet-guide');
+  await seed(page, QUIET, token);
+  await page.goto('/');
+  await expect(page.locator('[data-testid="pet-tuva"] .spine-view[data-ready="true"]')).toBeAttached({ timeout: 15_000 });
+  await page.getByTestId('pet-tuva').tap({ position: { x: 125, y: 150 } });
+  await page.getByTestId('home-bubble-chat').tap();
+  const chat = shownPage(page, 'MsgPage');
+  await expect(chat).toHaveAttribute('data-mode', 'guide');
+  const guide = chat.getByTestId('pet-guide');
   await expect(guide).toBeVisible();
-  await expect(page.getByTestId('bubble-text')).toContainText('终于带你转悠完星屿洲啦', { timeout: 4000 });
-  const field = page.locator('.guide-input-field');
+  await expect(chat.getByTestId('bubble-text')).toContainText('终于带你转悠完星屿洲啦', { timeout: 4000 });
+  const field = chat.locator('.guide-input-field');
   await expect(field).toBeVisible({ timeout: 7000 });
   await field.fill('岛上来客');
-  await page.getByTestId('guide-input-send').tap();
-  await expect(page.getByTestId('pet-guide-click')).toBeVisible({ timeout: 4000 });
-  await page.waitForTimeout(300);
+  await chat.getByTestId('guide-input-send').tap();
+  await expect(chat.getByTestId('pet-guide-click')).toBeVisible({ timeout: 4000 });
   await look(page, guideShot('guide-e2e-questionnaire-hints.png'));
-  await page.getByTestId('pet-guide-click').tap();
-  const touchHint = page.getByTestId('pet-guide-touch');
+  await chat.getByTestId('pet-guide-click').tap();
+  const touchHint = chat.getByTestId('pet-guide-touch');
   await expect(touchHint).toBeVisible({ timeout: 8000 });
 
   const box = (await touchHint.boundingBox())!;
@@ -231,7 +219,7 @@ test('the questionnaire on its own: nickname, the touch lesson, three sheets, a 
   await page.touchscreen.tap(W / 2, H / 2 - 80);
   await expect(sheet.locator('.picker-title')).toHaveText('现居城市', { timeout: 5000 });
   await confirm();
-  await expect(page.getByTestId('harness')).toHaveAttribute('data-done-count', '1');
+  await expect(chat).toHaveAttribute('data-mode', 'pet', { timeout: 10_000 });
   await expect(guide).toHaveCount(0);
 
   const me = await profile(page, token);

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { back, drag, PAST_CHAT_GUIDE, resetService, shownPage, signIn, look } from './support';
 
 test.beforeEach(async ({ page }) => {
@@ -8,8 +8,6 @@ test.beforeEach(async ({ page }) => {
 test('the signed-in home tab: drag the island, chat with tuva, a locked pet leads to the tasks, the mailbox slides up', async ({
   page,
 }) => {
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
   await signIn(page, PAST_CHAT_GUIDE);
   await page.goto('/');
   const home = shownPage(page, 'RootController').locator('[data-page="HomePage"]');
@@ -26,7 +24,6 @@ test('the signed-in home tab: drag the island, chat with tuva, a locked pet lead
   await expect(page.locator('[data-testid="pet-tuva"] .spine-view[data-ready="true"]')).toBeAttached({ timeout: 15_000 });
   await expect(page.locator('[data-testid="pet-hopp"] [data-locked]')).toBeVisible();
   await expect(page.locator('[data-testid="pet-koko"] [data-locked]')).toBeAttached();
-  await page.waitForTimeout(400);
   await look(page, 'test-results/home-scene.png');
 
   // Drag both ways: the island follows the finger, the back layer follows at its slower pace.
@@ -88,9 +85,8 @@ test('the signed-in home tab: drag the island, chat with tuva, a locked pet lead
   });
   await page.getByTestId('place-mail').tap();
   await expect(shownPage(page, 'MailPage')).toBeVisible();
-  await page.waitForTimeout(500);
+  await expect.poll(() => page.evaluate(() => (window as unknown as { mailRise: number[] }).mailRise.length)).toBe(40);
   const rise = await page.evaluate(() => (window as unknown as { mailRise: number[] }).mailRise);
   expect(Math.max(...rise)).toBeGreaterThan(100);
   expect(rise.at(-1)).toBe(0);
-  expect(errors).toEqual([]);
 });

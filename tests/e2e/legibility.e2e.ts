@@ -1,5 +1,5 @@
-import { expect, test } from '@playwright/test';
-import { legibilityFaults } from './support';
+import { expect, test } from './fixtures';
+import { legibilityFaults } from './legibility';
 
 // A picture the check can see: a solid block in the page's own colours.
 const block = (color: string) =>

@@ -1,8 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { DEMO_PASSWORD, DEMO_TEL } from '../../dev/service/seed.ts';
+import { expect, test } from './fixtures';
 import { lastCode, resetService, seed, service, shownPage, look } from './support';
-
-const DEMO_TEL = '13800138000';
-const DEMO_PASSWORD = 'demo1234';
 
 async function openSignIn(page: Page) {
   const login = shownPage(page, 'LoginPage');
@@ -17,8 +16,6 @@ test.beforeEach(async ({ page }) => {
 });
 
 test('from consent to the tab shell with the SMS code the service sent', async ({ page }) => {
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
   // The slideshow is passed by its flag; consent is given on its page.
   await seed(page, { SPK_AppGuideDone: 'true', SPK_HomeGuideDone: 'true' });
   await page.goto('/');
@@ -52,7 +49,6 @@ test('from consent to the tab shell with the SMS code the service sent', async (
   // The whole stack was replaced.
   await expect(page.locator('[data-page="LoginPage"]')).toHaveCount(0);
   expect(await page.evaluate(() => localStorage.getItem('capacitor-storage_SPK_AccessToken'))).toBeTruthy();
-  expect(errors).toEqual([]);
 });
 
 test('signs in by password; a wrong one shows the service text', async ({ page }) => {

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { back, PAST_CHAT_GUIDE, resetService, shownPage, signIn, look } from './support';
 
 test.beforeEach(async ({ page }) => {
@@ -6,8 +6,6 @@ test.beforeEach(async ({ page }) => {
 });
 
 test('the mailbox: read a letter, zoom its cover, accept the chat invitation above it, close it', async ({ page }) => {
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
   await signIn(page, PAST_CHAT_GUIDE);
   await page.goto('/');
   await expect(shownPage(page, 'RootController').locator('[data-page="HomePage"]')).toBeVisible();
@@ -18,7 +16,6 @@ test('the mailbox: read a letter, zoom its cover, accept the chat invitation abo
   await expect(rows).toHaveCount(3);
   const invitation = rows.filter({ hasText: '来自绒团子的第一封信' });
   await expect(invitation.locator('.mail-cell')).not.toHaveAttribute('data-readed');
-  await page.waitForTimeout(400);
   await look(page, 'test-results/mail.png');
 
   await invitation.tap();
@@ -28,7 +25,6 @@ test('the mailbox: read a letter, zoom its cover, accept the chat invitation abo
   await expect(letter.getByTestId('mail-info-button')).toHaveText('聊一聊');
   // Marked read on the service: the envelope turns.
   await expect(invitation.locator('.mail-cell')).toHaveAttribute('data-readed', 'true');
-  await page.waitForTimeout(400);
   await look(page, 'test-results/mail-letter.png');
 
   // The cover's zoom view; a tap beside it closes the zoom view, not the letter.
@@ -53,5 +49,4 @@ test('the mailbox: read a letter, zoom its cover, accept the chat invitation abo
   await expect(mail).toBeVisible();
   await mail.getByTestId('mail-close').tap();
   await expect(mail).toHaveCount(0);
-  expect(errors).toEqual([]);
 });

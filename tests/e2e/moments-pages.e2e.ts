@@ -1,4 +1,5 @@
-import { expect, test, type CDPSession, type Page } from '@playwright/test';
+import type { CDPSession, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { back, longPressAt, PAST_CHAT_GUIDE, resetService, shotPath as shot, shownPage, signIn, look } from './support';
 
 // A 4 by 3 picture drawn in the page, so the app decodes and scales a real image.
@@ -52,8 +53,6 @@ test.beforeEach(async ({ page }) => {
 
 test('moments pages: a new moment with a picture, the own page with a new background, a pet page into its chat', async ({ page }) => {
   test.setTimeout(120_000);
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
   await signIn(page, PAST_CHAT_GUIDE);
   await page.goto('/');
   const cdp = await page.context().newCDPSession(page);
@@ -67,7 +66,6 @@ test('moments pages: a new moment with a picture, the own page with a new backgr
   const add = shownPage(page, 'MomentsAddPage');
   await expect(add.getByText('记录')).toBeVisible();
   await expect(add.getByTestId('moments-add-date')).toHaveText(/^\d\d\.\d\d\/\d{4}\.星期[一二三四五六日]$/);
-  await page.waitForTimeout(400);
   await look(page, shot('moments-add.png'));
   await add.getByTestId('moments-add-send').tap();
   await expect(add).toBeVisible();
@@ -76,7 +74,6 @@ test('moments pages: a new moment with a picture, the own page with a new backgr
   await expect(add.getByTestId('choose-image-thumb')).toHaveCount(1);
   await expect(add.getByTestId('choose-image-add')).toHaveCount(0);
   await add.getByTestId('moments-add-text').fill('第一次在小岛上发动态，附上一张照片');
-  await page.waitForTimeout(300);
   await look(page, shot('moments-add-filled.png'));
   await add.getByTestId('moments-add-send').tap();
   await expect(shownPage(page, 'RootController')).toBeVisible();
@@ -94,7 +91,6 @@ test('moments pages: a new moment with a picture, the own page with a new backgr
   await expect(own.getByTestId('moments-customer-header')).toContainText('小岛居民');
   await expect(own.getByTestId('moments-list-cell').first()).toContainText('第一次在小岛上发动态');
   await expect(own.getByTestId('moments-customer-bg')).toHaveAttribute('data-bg', '');
-  await page.waitForTimeout(400);
   await look(page, shot('moments-own.png'));
   await longPress(cdp, page, 'ion-nav > .ion-page:not(.ion-page-hidden) [data-testid="moments-customer-header"]');
   await pickFromGallery(page, '#e9a23b');
@@ -104,10 +100,8 @@ test('moments pages: a new moment with a picture, the own page with a new backgr
   // The bar whitens and its title turns black past 70 pixels.
   await scrollList(page, 'MomentsCustomerPage', 200);
   await expect(own.getByTestId('comment-navbar')).toHaveAttribute('data-color', '#000000');
-  await page.waitForTimeout(300);
   await look(page, shot('moments-own-scrolled.png'));
   await scrollList(page, 'MomentsCustomerPage', 0);
-  await page.waitForTimeout(300);
   await look(page, shot('moments-own-bg.png'));
   // A pull at the top: the header's drop shows below the bar while the finger holds, then the
   // list refreshes and says so.
@@ -142,11 +136,9 @@ test('moments pages: a new moment with a picture, the own page with a new backgr
   await expect(pet.getByTestId('comment-navbar')).toHaveAttribute('data-color', '#ffffff');
   await expect(pet.getByTestId('moments-list-cell').first()).toBeVisible();
   await expect(pet.locator('.moments-list-header-bg')).toHaveAttribute('src', /coment_pet_bg_1\.png$/);
-  await page.waitForTimeout(500);
   await look(page, shot('moments-pet.png'));
   await pet.getByTestId('moments-header-avatar').tap();
   await expect(shownPage(page, 'MsgPage')).toBeVisible();
   await back(page);
   await expect(shownPage(page, 'MomentsUserPage')).toBeVisible();
-  expect(errors).toEqual([]);
 });

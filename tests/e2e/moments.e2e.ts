@@ -1,4 +1,5 @@
-import { expect, test, type CDPSession, type Page } from '@playwright/test';
+import type { CDPSession, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { back, longPressAt, resetService, service, shotPath as shot, shownPage, signIn, look } from './support';
 
 async function longPress(cdp: CDPSession, page: Page, selector: string) {
@@ -12,8 +13,6 @@ test.beforeEach(async ({ page }) => {
 
 test('moments: the feed in bubbles, a moment read, a commenter blocked, a comment, a report, more pages, the own moment deleted', async ({ page }) => {
   test.setTimeout(120_000);
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
   await signIn(page);
   await page.goto('/');
   const cdp = await page.context().newCDPSession(page);
@@ -29,7 +28,6 @@ test('moments: the feed in bubbles, a moment read, a commenter blocked, a commen
   // The user's own moment has the pet's unread comment.
   const own = cells.filter({ hasText: '今天和绒团子聊了很久' });
   await expect(own.getByTestId('moment-red-dot')).toBeVisible();
-  await page.waitForTimeout(500);
   await look(page, shot('moments-feed.png'));
 
   // Reading the own moment clears its dot.
@@ -37,7 +35,6 @@ test('moments: the feed in bubbles, a moment read, a commenter blocked, a commen
   const detail = shownPage(page, 'MomentsDetailPage');
   await expect(detail.getByText('我也超开心的！下次还要一起聊天～')).toBeVisible();
   await expect(detail.getByText('树洞')).toBeVisible();
-  await page.waitForTimeout(400);
   await look(page, shot('moments-detail-own.png'));
   await back(page);
   await expect(shownPage(page, 'RootController')).toBeVisible();
@@ -46,7 +43,6 @@ test('moments: the feed in bubbles, a moment read, a commenter blocked, a commen
   // A pet's moment: block the user who commented on it.
   await cells.nth(0).tap();
   await expect(detail.getByText('好可爱！我也想晒太阳☀️')).toBeVisible();
-  await page.waitForTimeout(400);
   await look(page, shot('moments-detail.png'));
   await longPress(cdp, page, 'ion-nav > .ion-page:not(.ion-page-hidden) .sub-coments-card');
   const menu = page.getByTestId('moments-tools');
@@ -128,5 +124,4 @@ test('moments: the feed in bubbles, a moment read, a commenter blocked, a commen
   const reloaded = page.waitForRequest((r) => r.url().endsWith('/TimelineForAllPetsPagedList') && JSON.parse(r.postData() ?? '{}').current === '1');
   await page.getByTestId('tab-0').tap();
   await reloaded;
-  expect(errors).toEqual([]);
 });

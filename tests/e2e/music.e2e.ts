@@ -1,4 +1,5 @@
-import { expect, test, type ConsoleMessage, type Page } from '@playwright/test';
+import type { ConsoleMessage, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 
 const service = `http://127.0.0.1:${process.env.E2E_SERVICE_PORT ?? 18787}`;
 const MARK = 'e2e-music:';
@@ -58,8 +59,6 @@ test('the tab shell music waits for the first tap on a fresh page, then plays', 
     { token },
   );
   await recordPlays(page);
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
 
   // Nothing may touch the page before the refusal is seen.
   const first = nextPlay(page);
@@ -72,5 +71,4 @@ test('the tab shell music waits for the first tap on a fresh page, then plays', 
   await page.touchscreen.tap(187, 20);
   expect(await retry).toMatchObject({ activated: true });
   await expect(page.locator('[data-page="RootController"]')).toBeVisible();
-  expect(errors).toEqual([]);
 });

@@ -1,4 +1,5 @@
-import { expect, test, type Locator } from '@playwright/test';
+import type { Locator } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { chatBefore, openTuvaChat, PAST_CHAT_GUIDE, resetService, service, shotPath as shot, shownPage, signIn, look } from './support';
 
 test.beforeEach(async ({ page }) => {
@@ -17,8 +18,6 @@ async function loadedWithoutCors(where: Locator) {
 
 test('pictures from a host without CORS: avatars and moment pictures show, and a share card is captured from a page that shows them', async ({ page }) => {
   test.setTimeout(90_000);
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
   const token = await signIn(page, { ...PAST_CHAT_GUIDE, SPK_msgTuvaBg: '1' });
   await chatBefore(page.request, token, ['早上好呀', '今天去公园散步了']);
   await page.goto('/');
@@ -31,7 +30,6 @@ test('pictures from a host without CORS: avatars and moment pictures show, and a
   const shown = await loadedWithoutCors(first);
   const srcs = await shown.evaluateAll((imgs: HTMLImageElement[]) => imgs.map((i) => new URL(i.src).pathname));
   expect(srcs).toEqual(expect.arrayContaining(['/nocors/img/pet-tuva.svg', '/nocors/img/moment-1.svg']));
-  await page.waitForTimeout(300);
   await look(page, shot('pictures-without-cors-feed.png'));
 
   // The chat history shows the avatars; its share card is captured from it.
@@ -48,7 +46,5 @@ test('pictures from a host without CORS: avatars and moment pictures show, and a
   const preview = card.getByTestId('share-preview-capture');
   await expect.poll(() => preview.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(375 * (await page.evaluate(() => devicePixelRatio)));
   await expect(page.getByText('正在处理')).toHaveCount(0);
-  await page.waitForTimeout(400);
   await look(page, shot('pictures-without-cors-share.png'));
-  expect(errors).toEqual([]);
 });

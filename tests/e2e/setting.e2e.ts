@@ -1,11 +1,8 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { resetService, seed, serviceToken, shotPath, shownPage, stored as pref, look } from './support';
 
-// After the page transitions have ended.
-const shot = async (page: Page, name: string) => {
-  await page.waitForTimeout(400);
-  await look(page, shotPath(`setting-${name}.png`, process.env.SETTING_SHOTS));
-};
+const shot = (page: Page, name: string) => look(page, shotPath(`setting-${name}.png`, process.env.SETTING_SHOTS));
 
 /** Brings a row of the column to the middle of the screen, clear of the tab bar. */
 const centre = (page: Page, text: string) =>
@@ -19,8 +16,6 @@ test.beforeEach(async ({ page }) => {
 });
 
 test('settings tab: profile header, music, teenager mode, invitations, documents, sign-out', async ({ page }) => {
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
   const token = await serviceToken(page);
   await seed(page, { SPK_appPrivacyDone: 'true', SPK_AppGuideDone: 'true', SPK_HomeGuideDone: 'true' }, token);
   await page.goto('/');
@@ -50,7 +45,7 @@ test('settings tab: profile header, music, teenager mode, invitations, documents
   await expect(card).toHaveCount(0);
   await expect(tab.getByTestId('switch-teenager')).toHaveAttribute('aria-checked', 'true');
   // The confirming tap ends with the dialog: it must not reach the row beneath the button.
-  await page.waitForTimeout(500);
+  await page.waitForTimeout(500); // time for the tap's click to land on that row, were it to
   await expect(page.getByRole('dialog')).toHaveCount(0);
   expect(await pref(page, 'SPK_isTeenagerOpen')).toBe('true');
   await tab.getByTestId('switch-teenager').tap();
@@ -110,5 +105,4 @@ test('settings tab: profile header, music, teenager mode, invitations, documents
   expect(await page.evaluate(() => localStorage.getItem('capacitor-storage_SPK_AccessToken'))).toBeNull();
   await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
   await expect(shownPage(page, 'LoginPage')).toBeVisible();
-  expect(errors).toEqual([]);
 });

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { back, callApi, holdChunk, PAST_CHAT_GUIDE, resetService, seed, service, serviceToken, shownPage, look } from './support';
 
 test.beforeEach(async ({ page }) => {
@@ -6,8 +6,6 @@ test.beforeEach(async ({ page }) => {
 });
 
 test('a fresh start asks for consent; agreeing through the notice stores it and moves on', async ({ page }) => {
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
   await page.goto('/');
   const consent = shownPage(page, 'AppPrivacyPage');
   await expect(consent).toBeVisible();
@@ -37,7 +35,6 @@ test('a fresh start asks for consent; agreeing through the notice stores it and 
   await expect(shownPage(page, 'AppGuidePage')).toBeAttached();
   expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.SPK_appPrivacyDone'))).toBe('true');
   await expect(page.locator('[data-page="AppPrivacyPage"]')).toHaveCount(0);
-  expect(errors).toEqual([]);
 });
 
 test('a signed-in start shows the tab shell: tabs, chat, mail from a notification, back twice to leave', async ({ page }) => {
@@ -98,7 +95,7 @@ test('a signed-in start shows the tab shell: tabs, chat, mail from a notificatio
   });
   const exits = () => page.evaluate(() => (window as unknown as { exits: number }).exits);
   await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
-  await page.waitForTimeout(300);
+  await page.waitForTimeout(300); // time for the app to leave, were it to
   expect(await exits()).toBe(0);
   await expect(shell).toBeVisible();
   await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
@@ -107,8 +104,6 @@ test('a signed-in start shows the tab shell: tabs, chat, mail from a notificatio
 
 test('while the chat page is still arriving, every chat asked for opens its own page, in the order asked', async ({ page }) => {
   test.setTimeout(90_000);
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
   const token = await serviceToken(page);
   // hopp is the last pet chatted with, and the daily stick's task has given it to the user.
   await callApi(page.request, token, 'Task/TakeTask', { taskId: 'B001' });
@@ -144,7 +139,7 @@ test('while the chat page is still arriving, every chat asked for opens its own 
   const tuva = asked('pet');
   await page.getByTestId('home-bubble-chat').tap();
   await tuva;
-  await page.waitForTimeout(500);
+  await page.waitForTimeout(500); // time for a chat page to open before its code arrives, were it to
   expect(chunk.asked.length).toBeGreaterThan(0);
   await expect(chats).toHaveCount(0);
   chunk.release();
@@ -162,7 +157,7 @@ test('while the chat page is still arriving, every chat asked for opens its own 
   const invited = asked('pet');
   await mail.getByTestId('mail-info-button').tap();
   await invited;
-  await page.waitForTimeout(500);
+  await page.waitForTimeout(500); // time for a chat page to open before its code arrives, were it to
   await expect(chats).toHaveCount(0);
   const sent = page.waitForRequest((r) => r.url().endsWith('/api/Client/Pet/Chat') && !!JSON.parse(r.postData() ?? '{}').fromMailId);
   chunk.release();
@@ -171,13 +166,10 @@ test('while the chat page is still arriving, every chat asked for opens its own 
   expect(await pages()).toEqual(['RootController', 'MailPage', 'MsgPage', 'MsgPage']);
   // The invitation's chat sends the letter's request at once.
   await sent;
-  expect(errors).toEqual([]);
 });
 
 test('on a fresh account the shell takes no tap while the home tour is arriving; the tour then starts at step 1 over home', async ({ page }) => {
   test.setTimeout(60_000);
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
   // A new account: no personality type, no city, so the tour is due.
   const token = await serviceToken(page, { tel: '13900139001' });
   await seed(page, { SPK_appPrivacyDone: 'true', SPK_AppGuideDone: 'true', SPK_BgMusicOpen: 'false' }, token);
@@ -196,11 +188,11 @@ test('on a fresh account the shell takes no tap while the home tour is arriving;
   // Every tab, held for 5 s: nothing changes beneath.
   for (const id of [3, 0, 2]) {
     await page.getByTestId(`tab-${id}`).tap({ force: true });
-    await page.waitForTimeout(1200);
+    await page.waitForTimeout(1200); // each tab held a while
   }
   // One back press is the shell's, as under the tour: nothing visible.
   await back(page);
-  await page.waitForTimeout(1400);
+  await page.waitForTimeout(1400); // time for back to act, were it to
   await expect(hold).toBeVisible();
   expect(chunk.asked.length).toBeGreaterThan(0);
   await expect(shell).toHaveAttribute('data-tab', '1');
@@ -214,7 +206,6 @@ test('on a fresh account the shell takes no tap while the home tour is arriving;
   await expect(hold).toHaveCount(0);
   await expect(shell).toHaveAttribute('data-tab', '1');
   await expect(shell.locator('.lazy-stack-child.is-selected [data-page="HomePage"]')).toBeAttached();
-  expect(errors).toEqual([]);
 });
 
 test('after the settings tab has been shown, nothing of it paints over home or the moments feed', async ({ page }) => {

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { resetService, shownPage, signIn, look } from './support';
 
 test.beforeEach(async ({ page }) => {
@@ -6,8 +6,6 @@ test.beforeEach(async ({ page }) => {
 });
 
 test('the shop: banners with their dots, goods alternating sides, a product and the shop open on the web', async ({ page, context }) => {
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
   // The marketplace's pages are not fetched from the internet here.
   await context.route(/taobao\.com/, (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<p>shop</p>' }));
   await signIn(page);
@@ -25,7 +23,6 @@ test('the shop: banners with their dots, goods alternating sides, a product and 
   await expect(shop.getByTestId('shop-dots').locator('.shop-dot')).toHaveCount(3);
   await expect(shop.locator('.shop-dot[data-selected]')).toHaveCount(1);
   await expect(shop.locator('.shop-banner-item img[data-state="loaded"]').first()).toBeVisible();
-  await page.waitForTimeout(600);
   await look(page, 'test-results/shop.png');
 
   // The carousel moves on by itself.
@@ -46,5 +43,4 @@ test('the shop: banners with their dots, goods alternating sides, a product and 
 
   await shop.getByLabel('返回').tap();
   await expect(shop).toHaveCount(0);
-  expect(errors).toEqual([]);
 });

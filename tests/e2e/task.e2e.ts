@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { back, resetService, shownPage, signIn, look } from './support';
 
 test.beforeEach(async ({ page }) => {
@@ -6,8 +6,6 @@ test.beforeEach(async ({ page }) => {
 });
 
 test('the task page: take the moment task and come back to a reloaded board, show the invitation card', async ({ page }) => {
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
   await signIn(page);
   await page.goto('/');
   await expect(shownPage(page, 'RootController').locator('[data-page="HomePage"]')).toBeVisible();
@@ -18,7 +16,6 @@ test('the task page: take the moment task and come back to a reloaded board, sho
   await expect(rows).toHaveCount(5);
   await expect(rows.first()).toContainText('抽一支今日签');
   await expect(tasks.locator('[data-task="B002"]').getByTestId('task-progress')).toHaveText('0/3');
-  await page.waitForTimeout(400);
   await look(page, 'test-results/task.png');
 
   // B004: take the task, the new-moment page opens; closing it reloads the board.
@@ -36,12 +33,10 @@ test('the task page: take the moment task and come back to a reloaded board, sho
   const card = page.getByTestId('share-card');
   await expect(card).toBeVisible();
   await expect(page.getByTestId('share-card-code')).not.toHaveText('');
-  await page.waitForTimeout(300);
   await look(page, 'test-results/task-invite.png');
   await page.getByTestId('share-backdrop').tap({ position: { x: 10, y: 10 } });
   await expect(card).toHaveCount(0);
 
   await back(page);
   await expect(tasks).toHaveCount(0);
-  expect(errors).toEqual([]);
 });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { checkIndex, passParams } from './areaSelection';
-import { fixtureProvinces as provinces } from './cityFixture';
+import { fixtureProvinces as provinces } from '#/test/cityFixture';
 
 describe('checkIndex', () => {
   it.each([

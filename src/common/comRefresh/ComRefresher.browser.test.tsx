@@ -6,7 +6,7 @@ import '@ionic/react/css/structure.css';
 import { render } from '#/test/render';
 import { ComRefresher, REFRESH_DONE_MS } from '#/common/comRefresh/ComRefresher';
 import { RefreshController, type LoadState } from '#/common/comRefresh/refreshController';
-import { drag, sleep, touch } from '#/common/testing/touch';
+import { drag, sleep, touch } from '#/test/touch';
 
 beforeAll(() => setupIonicReact({ mode: 'ios' }));
 

@@ -6,7 +6,7 @@ import { pressBack } from '#/nav/backButton';
 import { FakeKeyboard } from '#/platform/keyboard/fakeKeyboard';
 import { showEditSheet } from '#/common/editSheet/EditSheet';
 import type { LayerHandle } from '#/common/layer/presentLayer';
-import { tapAt } from '#/common/testing/touch';
+import { tapAt } from '#/test/touch';
 
 setupIonicReact({ mode: 'ios', hardwareBackButton: true });
 

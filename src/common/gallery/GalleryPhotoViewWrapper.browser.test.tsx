@@ -5,7 +5,7 @@ import { appNavigator } from '#/nav/Navigator';
 import { galleryLayer } from '#/platform/gallery';
 import { FakeGallery } from '#/platform/gallery/fakeGallery';
 import { GalleryPhotoViewWrapper } from '#/common/gallery/GalleryPhotoViewWrapper';
-import { centreOf, drag, tapAt } from '#/common/testing/touch';
+import { centreOf, drag, tapAt } from '#/test/touch';
 import { waitUntil } from '#/test/waitUntil';
 
 const img = (name: string) => `${location.origin}/assets/images/${name}.png`;

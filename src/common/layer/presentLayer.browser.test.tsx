@@ -9,7 +9,7 @@ import { showDialogView } from '#/common/DialogView';
 import { showEditSheet } from '#/common/editSheet/EditSheet';
 import { LayerBackdrop, presentLayer, type LayerHandle } from '#/common/layer/presentLayer';
 import { FakeKeyboard } from '#/platform/keyboard/fakeKeyboard';
-import { centreOf, sleep, tapAt, touch } from '#/common/testing/touch';
+import { centreOf, sleep, tapAt, touch } from '#/test/touch';
 
 setupIonicReact({ mode: 'ios', hardwareBackButton: true });
 

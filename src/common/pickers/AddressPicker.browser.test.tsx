@@ -4,7 +4,7 @@ import { City } from '#/models';
 import { AppConfigManager } from '#/manager/appConfigManager';
 import { keyboardLayer } from '#/platform/keyboard';
 import { FakeKeyboard } from '#/platform/keyboard/fakeKeyboard';
-import { fixtureProvinces } from '#/common/city_picker/cityFixture';
+import { fixtureProvinces } from '#/test/cityFixture';
 import { AddressPicker } from './AddressPicker';
 import {
   centredText,
@@ -16,7 +16,7 @@ import {
   sleep,
   touchDrag,
   wheels,
-} from './pickerTestKit';
+} from '#/test/pickerTestKit';
 
 const keyboard = new FakeKeyboard();
 

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BackPriority, registerBackHandler } from '#/nav/backButton';
-import { drag, tapAt } from '#/common/testing/touch';
+import { drag, tapAt } from '#/test/touch';
 import { MbtiPicker } from './MbtiPicker';
 import { showBottomSheet, type SheetOptions } from './BottomSheet';
-import { openInSheet, pressBack, sheetButton, sleep, waitFor, wheels } from './pickerTestKit';
+import { openInSheet, pressBack, sheetButton, sleep, waitFor, wheels } from '#/test/pickerTestKit';
 import { render } from '#/test/render';
 import { IonApp } from '@ionic/react';
 

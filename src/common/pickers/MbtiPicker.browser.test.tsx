@@ -10,7 +10,7 @@ import {
   sheetButton,
   tapRow,
   wheels,
-} from './pickerTestKit';
+} from '#/test/pickerTestKit';
 import { userEvent } from 'vitest/browser';
 
 describe('MbtiPicker', () => {

@@ -3,7 +3,7 @@ import { IonApp, setupIonicReact } from '@ionic/react';
 import { render } from '#/test/render';
 import { pressBack } from '#/nav/backButton';
 import { WPopupMenu, LONG_PRESS_MS } from '#/common/popup/WPopupMenu';
-import { centreOf, drag, sleep, tapAt, touch } from '#/common/testing/touch';
+import { centreOf, drag, sleep, tapAt, touch } from '#/test/touch';
 
 setupIonicReact({ mode: 'ios', hardwareBackButton: true });
 beforeEach(() => void render(<IonApp />));

@@ -11,7 +11,7 @@ import {
   tapRow,
   waitFor,
   wheels,
-} from '#/common/pickers/pickerTestKit';
+} from '#/test/pickerTestKit';
 
 const thisYear = new Date().getFullYear();
 

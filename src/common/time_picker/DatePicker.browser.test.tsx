@@ -10,7 +10,7 @@ import {
   sheetButton,
   tapRow,
   wheels,
-} from '#/common/pickers/pickerTestKit';
+} from '#/test/pickerTestKit';
 
 const FORMAT = 'yyyy年,M月,dd日';
 const pad = (n: number) => String(n).padStart(2, '0');

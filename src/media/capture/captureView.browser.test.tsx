@@ -1,16 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { render } from '#/test/render';
+import { waitUntil } from '#/test/waitUntil';
 import { SpineView } from '#/media/spine/SpineView';
 import { captureView } from './captureView';
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
-async function waitFor(check: () => boolean, timeout = 8000) {
-  const end = performance.now() + timeout;
-  while (!check()) {
-    if (performance.now() > end) throw new Error('condition not met in time');
-    await sleep(20);
-  }
-}
+const waitFor = (check: () => boolean, timeout = 8000) => waitUntil(check, timeout, 'condition', 20);
 
 // Another origin than the page's, answering CORS as the service does.
 const crossOrigin = `${location.protocol}//${location.hostname === '127.0.0.1' ? 'localhost' : '127.0.0.1'}:${location.port}`;

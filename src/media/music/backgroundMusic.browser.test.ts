@@ -1,15 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
+import { waitUntil } from '#/test/waitUntil';
 import { BackgroundMusicPlayer } from './backgroundMusic';
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
-async function waitFor(check: () => boolean, timeout = 4000) {
-  const end = performance.now() + timeout;
-  while (!check()) {
-    if (performance.now() > end) throw new Error('condition not met in time');
-    await sleep(20);
-  }
-}
+const waitFor = (check: () => boolean, timeout = 4000) => waitUntil(check, timeout, 'condition', 20);
 
 /** A short quiet tone as a WAV file. */
 function tone(seconds: number): string {

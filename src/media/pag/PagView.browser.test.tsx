@@ -1,17 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
 import { render } from '#/test/render';
+import { waitUntil } from '#/test/waitUntil';
 import { PagView } from './PagView';
 import { loadPagRuntime } from './pagRuntime';
 import { placeholderEffect, placeholderPaths } from './placeholders';
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
-async function waitFor(check: () => boolean, timeout = 6000) {
-  const end = performance.now() + timeout;
-  while (!check()) {
-    if (performance.now() > end) throw new Error('condition not met in time');
-    await sleep(20);
-  }
-}
+const waitFor = (check: () => boolean, timeout = 6000) => waitUntil(check, timeout, 'condition', 20);
 
 /** Every .pag path a screen names. */
 const NAMED = [

@@ -2,6 +2,7 @@ import { StrictMode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { render } from '#/test/render';
 import { picture } from '#/test/canvasPicture';
+import { waitUntil } from '#/test/waitUntil';
 import { SpineView } from './SpineView';
 import type { SpineController } from './spineController';
 import { activeSpineViews, initSpineRuntime, type SpineBackend } from './spineRuntime';
@@ -9,15 +10,7 @@ import { prefetchSkeletons } from './spineScene';
 import { sharedWebglContext } from './spineWebgl';
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
-async function waitFor<T>(get: () => T | undefined | null | false, timeout = 8000): Promise<T> {
-  const end = performance.now() + timeout;
-  for (;;) {
-    const v = get();
-    if (v) return v;
-    if (performance.now() > end) throw new Error('condition not met in time');
-    await sleep(16);
-  }
-}
+const waitFor = <T,>(get: () => T | undefined | null | false, timeout = 8000) => waitUntil(get, timeout, 'condition', 16);
 
 /** Every name a screen plays on each skeleton (the configurations, the tours, the draw and annual pages). */
 const REQUIRED: Record<string, string[]> = {

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { waitUntil } from '#/test/waitUntil';
 import { APIManager } from '#/manager/apiManager';
-import { answer, connectTestService, type TestService } from '#/manager/managerTestService';
+import { answer, connectTestService, type TestService } from '#/test/managerTestService';
 import type { DrawInfo } from '#/models';
 import type { Route } from '../../../dev/service/service.ts';
 import { DRAW_TIPS, DrawController, NETWORK_ERROR } from './drawController';

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { waitUntil } from '#/test/waitUntil';
 import { RefreshController } from '#/common/comRefresh/refreshController';
 import { APIManager } from '#/manager/apiManager';
-import { answer, connectTestService } from '#/manager/managerTestService';
+import { answer, connectTestService } from '#/test/managerTestService';
 import { STRAWS } from '../../../dev/service/seed.ts';
 import type { Route } from '../../../dev/service/service.ts';
 import { DrawHistoryController, NETWORK_ERROR, cellPicture, cellPlace, chunkList } from './drawHistoryController';

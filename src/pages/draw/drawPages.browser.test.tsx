@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { IonApp, setupIonicReact } from '@ionic/react';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/structure.css';
-import { centreOf, sleep, tapAt } from '#/common/testing/touch';
+import { centreOf, sleep, tapAt } from '#/test/touch';
 import { DrawHistoryData, DrawInfo, type JsonValue } from '#/models';
 import { Navigator, NavHost } from '#/nav/Navigator';
 import { BaseRep } from '#/net/baseRep';

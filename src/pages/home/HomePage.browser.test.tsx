@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { render } from '#/test/render';
-import { centreOf, drag, nextFrame, sleep, tapAt } from '#/common/testing/touch';
+import { centreOf, drag, nextFrame, sleep, tapAt } from '#/test/touch';
 import { AppConfigManager } from '#/manager/appConfigManager';
 import { EventAnalysisManager } from '#/manager/eventAnalysisManager';
 import { BaseRep } from '#/net/baseRep';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TOKEN_KEY } from '#/manager/appUserManager';
-import { answer } from '#/manager/managerTestService';
+import { answer } from '#/test/managerTestService';
 import { WECHAT_OK } from '#/platform/wechat';
 import { createScheduler } from '#/util/scheduler';
 import { DEMO_PASSWORD, DEMO_TEL } from '../../../dev/service/seed.ts';
@@ -8,7 +8,7 @@ import type { RouteContext } from '../../../dev/service/service.ts';
 import { BindTelController } from './bindTelController';
 import { LoginPageModel } from './loginController';
 import { SmsCountdown } from './smsCountdown';
-import { RecordingDialog, lastSmsCode, makeLoginKit, type LoginKit } from './loginTestKit';
+import { RecordingDialog, lastSmsCode, makeLoginKit, type LoginKit } from '#/test/loginTestKit';
 
 const SEND = '/api/Client/Customer/SendValidCodeToTel';
 const PROFILE = '/api/Client/Customer/FetchMyProfile';

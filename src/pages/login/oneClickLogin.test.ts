@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TOKEN_KEY } from '#/manager/appUserManager';
 import { LoginPageModel } from './loginController';
-import { makeLoginKit, type LoginKit } from './loginTestKit';
+import { makeLoginKit, type LoginKit } from '#/test/loginTestKit';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());

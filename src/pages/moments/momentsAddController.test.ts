@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { APIManager } from '#/manager/apiManager';
-import { answer, connectTestService, type TestService } from '#/manager/managerTestService';
+import { answer, connectTestService, type TestService } from '#/test/managerTestService';
 import { installFakePlatform } from '#/platform/fakes';
 import type { PickedImage } from '#/platform/camera/cameraLayer';
 import { DatesUtils } from '#/util/datesUtils';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { APIManager } from '#/manager/apiManager';
-import { answer, connectTestService, type TestService } from '#/manager/managerTestService';
+import { answer, connectTestService, type TestService } from '#/test/managerTestService';
 import { RefreshController } from '#/common/comRefresh/refreshController';
 import { FakeCamera } from '#/platform/camera/fakeCamera';
 import { installFakePlatform } from '#/platform/fakes';

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { IonApp, setupIonicReact } from '@ionic/react';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/structure.css';
-import { centreOf, sleep, tapAt } from '#/common/testing/touch';
+import { centreOf, sleep, tapAt } from '#/test/touch';
 import { AppConfigManager } from '#/manager/appConfigManager';
 import { Navigator, NavHost } from '#/nav/Navigator';
 import { DioManager } from '#/net/dioManager';

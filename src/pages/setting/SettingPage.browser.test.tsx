@@ -14,8 +14,8 @@ import { FakeNotificationPermission } from '#/platform/notificationPermission/fa
 import { DialogUtils } from '#/util/dialogUtils';
 import { EventBusUtil } from '#/util/eventBus';
 import { MainTabEvent } from '#/util/events';
-import { offsetOf } from '#/common/testing/alwaysDraggable';
-import { drag, sleep, touch } from '#/common/testing/touch';
+import { offsetOf } from '#/test/alwaysDraggable';
+import { drag, sleep, touch } from '#/test/touch';
 import { SettingPage } from './SettingPage';
 import { TEENAGER_OPEN_KEY } from './settingController';
 import { TEENAGER_PASSWORD_KEY } from './teenagerPwdController';

@@ -8,8 +8,8 @@ import { Navigator, NavHost } from '#/nav/Navigator';
 import { pressBack } from '#/nav/backButton';
 import { AppUserManager } from '#/manager/appUserManager';
 import { UserInfo } from '#/models';
-import { centreOf, drag, sleep, tapAt, touch } from '#/common/testing/touch';
-import { offsetOf, pullBothWays } from '#/common/testing/alwaysDraggable';
+import { centreOf, drag, sleep, tapAt, touch } from '#/test/touch';
+import { offsetOf, pullBothWays } from '#/test/alwaysDraggable';
 import { SettingUserInfoPage } from './SettingUserInfoPage';
 
 setupIonicReact({ mode: 'ios', hardwareBackButton: true });

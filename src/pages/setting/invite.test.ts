@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { APIManager } from '#/manager/apiManager';
-import { answer, connectTestService } from '#/manager/managerTestService';
+import { answer, connectTestService } from '#/test/managerTestService';
 import { InviteUser } from '#/models';
 import { installFakePlatform } from '#/platform/fakes';
 import { inviteCount, inviteRows, requestInvite } from './invite';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { APIManager } from '#/manager/apiManager';
-import { answer, connectTestService } from '#/manager/managerTestService';
+import { answer, connectTestService } from '#/test/managerTestService';
 import type { UserInfo } from '#/models';
 import { installFakePlatform, type FakeLayers } from '#/platform/fakes';
 import { FakeNativeChannel } from '#/platform/nativeChannel';

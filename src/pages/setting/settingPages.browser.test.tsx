@@ -17,8 +17,8 @@ import { SetInvitePage } from './SetInvitePage';
 import { AgreementPrivacyType, SettingAgreementPrivacyPage } from './SettingAgreementPrivacyPage';
 import { SettingMiniAppPage } from './SettingMiniAppPage';
 import { sanitizeServiceHtml } from './ServiceHtml';
-import { pullBothWays, offsetOf } from '#/common/testing/alwaysDraggable';
-import { drag, sleep } from '#/common/testing/touch';
+import { pullBothWays, offsetOf } from '#/test/alwaysDraggable';
+import { drag, sleep } from '#/test/touch';
 
 setupIonicReact({ mode: 'ios', hardwareBackButton: true });
 

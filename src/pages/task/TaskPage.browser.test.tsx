@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { TaskInfo } from '#/models';
 import { FakeClipboard, clipboardLayer } from '#/platform/clipboard';
-import { centreOf, sleep, tapAt, touch } from '#/common/testing/touch';
+import { centreOf, sleep, tapAt, touch } from '#/test/touch';
 import { render } from '#/test/render';
 import { waitUntil } from '#/test/waitUntil';
 import { COPIED_MESSAGE, LONG_PRESS_MS, showShareDialog } from './ShareDialogView';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { APIManager } from '#/manager/apiManager';
-import { answer, connectTestService } from '#/manager/managerTestService';
+import { answer, connectTestService } from '#/test/managerTestService';
 import { TaskInfo } from '#/models';
 import { TabbarType } from '#/util/enums';
 import { EventBusUtil } from '#/util/eventBus';

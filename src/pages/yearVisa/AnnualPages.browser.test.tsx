@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { centreOf, sleep, tapAt, touch } from '#/common/testing/touch';
+import { centreOf, sleep, tapAt, touch } from '#/test/touch';
 import { AnnualPart } from '#/models';
 import { ShareTargets } from '#/platform/share';
 import { createScheduler } from '#/util/scheduler';

@@ -1,7 +1,7 @@
 import { IonApp } from '@ionic/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { drag, tapAt } from '#/common/testing/touch';
-import { pressBack, sheetButton, sleep, touchTap, waitFor } from '#/common/pickers/pickerTestKit';
+import { drag, tapAt } from '#/test/touch';
+import { pressBack, sheetButton, sleep, touchTap, waitFor } from '#/test/pickerTestKit';
 import { MessageInfo, UserInfo } from '#/models';
 import { BaseRep } from '#/net/baseRep';
 import { BackPriority, registerBackHandler } from '#/nav/backButton';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { APIManager } from '#/manager/apiManager';
 import { AppUserManager } from '#/manager/appUserManager';
-import { connectTestService, type TestService } from '#/manager/managerTestService';
+import { connectTestService, type TestService } from '#/test/managerTestService';
 import type { MessageInfo } from '#/models';
 import { installFakePlatform } from '#/platform/fakes';
 import { MsgPetEvent, type Event } from '#/util/events';

@@ -2,7 +2,7 @@
 // takes the picture and never answers (the user stays in WeChat, or iOS never hands the reply back).
 import { NativeRejection, answer, callsOf, resetNative, setPlatform, type NativePlatform } from '#/test/fakeNativeBridge';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { centreOf, tapAt } from '#/common/testing/touch';
+import { centreOf, tapAt } from '#/test/touch';
 import { AnnualPart } from '#/models';
 import { AnnualSharePage } from '#/pages/yearVisa/AnnualSharePage';
 import { SharePage } from '#/pages/msg/share/SharePage';

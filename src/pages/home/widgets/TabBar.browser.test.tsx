@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { render } from '#/test/render';
-import { centreOf, tapAt } from '#/common/testing/touch';
+import { centreOf, tapAt } from '#/test/touch';
 import { BTabbar } from '#/pages/home/widgets/TabBar';
 import { EventBusUtil } from '#/util/eventBus';
 import { MsgRedDotEvent } from '#/util/events';

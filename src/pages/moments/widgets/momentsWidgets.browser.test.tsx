@@ -6,7 +6,7 @@ import { MomentsInfo } from '#/models';
 import { FakeKeyboard } from '#/platform/keyboard/fakeKeyboard';
 import { DialogUtils } from '#/util/dialogUtils';
 import { screenWidth } from '#/util/screen';
-import { centreOf, tapAt } from '#/common/testing/touch';
+import { centreOf, tapAt } from '#/test/touch';
 import type { LayerHandle } from '#/common/layer/presentLayer';
 import { ComentsCell } from './ComentsCell';
 import { showEditCommentSheet } from './EditCommentSheet';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { centreOf, sleep, tapAt } from '#/common/testing/touch';
+import { centreOf, sleep, tapAt } from '#/test/touch';
 import { HistoryData, MyPetInfo, PetInfo } from '#/models';
 import { BaseRep } from '#/net/baseRep';
 import { PetType } from '#/util/enums';

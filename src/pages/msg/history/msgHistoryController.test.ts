@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { APIManager } from '#/manager/apiManager';
-import { answer, connectTestService, type TestService } from '#/manager/managerTestService';
+import { answer, connectTestService, type TestService } from '#/test/managerTestService';
 import { HistoryMsgInfo, MyPetInfo, PetInfo } from '#/models';
 import { installFakePlatform } from '#/platform/fakes';
 import { PetType } from '#/util/enums';

@@ -3,7 +3,7 @@ import { IonApp, setupIonicReact } from '@ionic/react';
 import '@ionic/react/css/core.css';
 import { Navigator, NavHost } from '#/nav/Navigator';
 import { Transition } from '#/nav/transitions';
-import { centreOf, tapAt } from '#/common/testing/touch';
+import { centreOf, tapAt } from '#/test/touch';
 import { ShareTargets, type ShareTarget } from '#/platform/share';
 import { PetType } from '#/util/enums';
 import { createScheduler } from '#/util/scheduler';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cdp, userEvent } from 'vitest/browser';
 import { render } from '#/test/render';
-import { centreOf, drag, sleep, tapAt, touch } from '#/common/testing/touch';
+import { centreOf, drag, sleep, tapAt, touch } from '#/test/touch';
 import { LONG_PRESS_MS } from '#/common/popup/WPopupMenu';
 import { MessageInfo, MyPetInfo } from '#/models';
 import { FakeClipboard, clipboardLayer } from '#/platform/clipboard';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { useState } from 'react';
 import { MailInfo } from '#/models';
-import { centreOf, tapAt } from '#/common/testing/touch';
+import { centreOf, tapAt } from '#/test/touch';
 import { render } from '#/test/render';
 import { waitUntil } from '#/test/waitUntil';
 import { MailInfoPage } from './MailInfoPage';

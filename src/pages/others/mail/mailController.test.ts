@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { APIManager } from '#/manager/apiManager';
-import { answer, connectTestService } from '#/manager/managerTestService';
+import { answer, connectTestService } from '#/test/managerTestService';
 import { MailInfo } from '#/models';
 import { ChangeTabEvent, type Event } from '#/util/events';
 import { createScheduler } from '#/util/scheduler';

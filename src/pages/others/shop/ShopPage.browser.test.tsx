@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { GoodsInfo, ShopData } from '#/models';
 import { BaseRep } from '#/net/baseRep';
 import { FakeAppLauncher } from '#/platform/appLauncher';
-import { centreOf, tapAt } from '#/common/testing/touch';
+import { centreOf, tapAt } from '#/test/touch';
 import { render } from '#/test/render';
 import { waitUntil } from '#/test/waitUntil';
 import { ShopPage } from './ShopPage';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { APIManager } from '#/manager/apiManager';
-import { answer, closedPort, connectTestService, type TestService } from '#/manager/managerTestService';
+import { answer, closedPort, connectTestService, type TestService } from '#/test/managerTestService';
 import { DioManager } from '#/net/dioManager';
 import { GoodsInfo } from '#/models';
 import { FakeAppLauncher } from '#/platform/appLauncher';

@@ -7,7 +7,7 @@ import '@ionic/react/css/structure.css';
 import { Navigator, NavHost } from '#/nav/Navigator';
 import { pressBack } from '#/nav/backButton';
 import { render } from '#/test/render';
-import { sleep } from '#/common/testing/touch';
+import { sleep } from '#/test/touch';
 import { screenHeight, screenWidth } from '#/util/screen';
 import { backgroundMusic } from '#/media/music/backgroundMusic';
 import { AppGuidePage } from './AppGuidePage';

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from '#/test/render';
-import { sleep } from '#/common/testing/touch';
+import { sleep } from '#/test/touch';
 import { screenHeight, screenWidth } from '#/util/screen';
 import { HOME_GUIDE_STEPS } from './homeGuideController';
 import { HomeGuide7, HomeGuideView } from './HomeGuideView';

@@ -5,8 +5,8 @@ import '@ionic/react/css/core.css';
 import '@ionic/react/css/structure.css';
 import { render } from '#/test/render';
 import { waitUntil } from '#/test/waitUntil';
-import { centreOf, drag, sleep, tapAt } from '#/common/testing/touch';
-import { sheetButton, touchTap } from '#/common/pickers/pickerTestKit';
+import { centreOf, drag, sleep, tapAt } from '#/test/touch';
+import { sheetButton, touchTap } from '#/test/pickerTestKit';
 import { PetSpineConfigInfo } from '#/models';
 import { BaseRep } from '#/net/baseRep';
 import { FakeKeyboard } from '#/platform/keyboard/fakeKeyboard';
@@ -24,7 +24,7 @@ setupIonicReact({ mode: 'ios', hardwareBackButton: true });
 const q = <T extends Element = HTMLElement>(sel: string) => document.querySelector<T>(sel);
 
 /** Resolves once the next sheet has finished rising: a tap before then may miss its moving buttons. */
-function nextSheetRisen(): () => Promise<void> {
+function nextSheetRisen(): () => Promise<unknown> {
   let risen = false;
   document.addEventListener('ionModalDidPresent', () => (risen = true), { once: true });
   return () => waitUntil(() => risen, 4000, 'the sheet risen');

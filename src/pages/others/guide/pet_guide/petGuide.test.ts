@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { APIManager } from '#/manager/apiManager';
-import { connectTestService } from '#/manager/managerTestService';
+import { connectTestService } from '#/test/managerTestService';
 import { MessageInfo, PetSpineConfigInfo } from '#/models';
 import { DioManager } from '#/net/dioManager';
 import type { AreaPlace, EmptyPlace } from '#/common/pickers';

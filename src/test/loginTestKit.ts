@@ -5,18 +5,18 @@ import type { AxiosAdapter } from 'axios';
 import { APIManager } from '#/manager/apiManager';
 import { AppConfigManager } from '#/manager/appConfigManager';
 import { AppUserManager } from '#/manager/appUserManager';
-import { TEST_BASE, connectTestService, type TestService } from '#/manager/managerTestService';
+import { TEST_BASE, connectTestService, type TestService } from './managerTestService';
 import { DioManager } from '#/net/dioManager';
 import { createHttp } from '#/net/http';
 import { installFakePlatform, type FakeLayers } from '#/platform/fakes';
 import { FakeWechatSdk } from '#/platform/wechat/fakeWechatSdk';
 import { FakeOneClickSdk } from '#/platform/oneClickLogin/fakeOneClickSdk';
 import { FakeNativeToast } from '#/platform/nativeToast/nativeToast';
-import type { Route } from '../../../dev/service/service.ts';
+import type { Route } from '../../dev/service/service.ts';
 import { createScheduler } from '#/util/scheduler';
-import { LoginController, type LoginDialog } from './loginController';
-import { SmsCountdown } from './smsCountdown';
-import { resetWechatAuthForTests } from './wechatAuth';
+import { LoginController, type LoginDialog } from '#/pages/login/loginController';
+import { SmsCountdown } from '#/pages/login/smsCountdown';
+import { resetWechatAuthForTests } from '#/pages/login/wechatAuth';
 
 export class RecordingDialog implements LoginDialog {
   readonly events: string[] = [];

@@ -1,6 +1,6 @@
 // A small city list for tests: a three-level city, a city without districts, a city whose first district id is "0",
 // and a province without cities.
-import type { AreaNode } from './areaSelection';
+import type { AreaNode } from '#/common/city_picker/areaSelection';
 
 export const fixtureProvinces: AreaNode[] = [
   {

@@ -6,8 +6,8 @@ import '@ionic/react/css/structure.css';
 import { userEvent } from 'vitest/browser';
 import { render } from '#/test/render';
 import { waitUntil } from '#/test/waitUntil';
-import { centreOf, sleep, tapAt, touch } from '#/common/testing/touch';
-import { BottomSheet, type SheetOptions } from './BottomSheet';
+import { centreOf, sleep, tapAt, touch } from './touch';
+import { BottomSheet, type SheetOptions } from '#/common/pickers/BottomSheet';
 
 setupIonicReact({ hardwareBackButton: true, mode: 'ios', animated: true });
 
