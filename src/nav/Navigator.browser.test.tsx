@@ -7,7 +7,7 @@ import { useBackRule, useNoSwipeBack, useViewDidEnter } from '#/nav/Navigator';
 import { clearNavigator, mountNavigator } from '#/test/navHost';
 import { animationFor, Transition } from '#/nav/transitions';
 import { BackPriority, pressBack, registerBackHandler } from '#/nav/backButton';
-import { nextFrame, sleep, touch } from '#/common/testing/touch';
+import { nextFrame, sleep, touch } from '#/test/touch';
 
 setupIonicReact({ mode: 'ios', hardwareBackButton: true });
 
