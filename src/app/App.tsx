@@ -18,7 +18,7 @@ import { SignInExpiredEvent } from '#/util/events';
 import { DialogUtils } from '#/util/dialogUtils';
 import { onScreenChange, screenHeight, screenWidth } from '#/util/screen';
 import { AppController, beginRestore, chooseFirstPage, FirstPage, type AppDeps, type EarlyRestore } from '#/app/appController';
-import { buildSettings } from '#/app/buildSettings';
+import { buildSettings } from '#/platform/buildSettings';
 import { loadFonts } from '#/theme/loadFonts';
 import { preloadSpineRuntime } from '#/media/spine/spineRuntime';
 import { prefetchSkeletons } from '#/media/spine/spineScene';

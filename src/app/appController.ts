@@ -3,7 +3,7 @@
 import { ChangeTabEvent, type Event } from '#/util/events';
 import { TabbarType } from '#/util/enums';
 import type { PushCallbacks } from '#/platform';
-import type { BuildSettings } from '#/app/buildSettings';
+import type { BuildSettings } from '#/platform/buildSettings';
 import type { AppLifecycle } from '#/platform/appLifecycle';
 import { isAppLink } from '#/platform/appLifecycle/appLinks';
 import type { OneClickSdk } from '#/platform/oneClickLogin';

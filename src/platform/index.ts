@@ -23,7 +23,7 @@ export type { PushSdk, PushCallbacks } from './push/pushSdk';
 export { PUSH_ALIAS_TYPE } from './push/pushSdk';
 export type { WidgetBridge, WidgetTarget, WidgetValue } from './widget/widgetBridge';
 export type { AssetLoader } from './assets/assetLoader';
-export { debugLog } from './debugLog';
+export { debugLog } from '#/util/debugLog';
 
 export interface PlatformLayers {
   keyValue: KeyValueStore;

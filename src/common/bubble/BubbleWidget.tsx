@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { RandomSource, Scheduler } from '#/util/scheduler';
-import { assetUrl } from '#/common/assetUrl';
+import { assetUrl } from '#/util/assetUrl';
 import { screenWidth, screenHeight } from '#/util/screen';
 import { BubbleController, bubbleBottomMargin } from '#/common/bubble/bubbleController';
 import './bubble.css';

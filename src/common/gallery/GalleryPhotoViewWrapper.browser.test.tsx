@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render } from '#/test/render';
-import { Loading } from '#/common/overlay/loading';
+import { Loading } from '#/util/loading';
 import { appNavigator } from '#/nav/Navigator';
 import { galleryLayer } from '#/platform/gallery';
 import { FakeGallery } from '#/platform/gallery/fakeGallery';

@@ -1,7 +1,7 @@
 // The screen of a signed-out user: one-click sign-in over it, its own form in two
 // modes, WeChat, and the agreement row.
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { assetUrl } from '#/common/assetUrl';
+import { assetUrl } from '#/util/assetUrl';
 import { screenHeight } from '#/util/screen';
 import { APIManager } from '#/manager/apiManager';
 import { AppUserManager } from '#/manager/appUserManager';

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { RefreshController } from '#/common/comRefresh/refreshController';
-import { assetUrl } from '#/common/assetUrl';
+import { assetUrl } from '#/util/assetUrl';
 import { APIManager } from '#/manager/apiManager';
 import { AppConfigManager } from '#/manager/appConfigManager';
 import { useNavigator, type Navigator } from '#/nav/Navigator';

@@ -1,7 +1,7 @@
 // The main screen of a signed-in user: four tabs built on first selection, the tab bar
 // over them and, until it has been completed, the home tour over everything.
 import { useEffect, useReducer, useState, type ReactNode } from 'react';
-import { assetUrl } from '#/common/assetUrl';
+import { assetUrl } from '#/util/assetUrl';
 import { presentIonAlert } from '#/common/ionAlert';
 import { AppConfigManager } from '#/manager/appConfigManager';
 import { AppUserManager } from '#/manager/appUserManager';

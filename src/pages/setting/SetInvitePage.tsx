@@ -1,7 +1,7 @@
 // The invitation page: the user's own code with a copy action, the reward tiers and the
 // friends invited so far.
 import { useEffect, useRef, useState } from 'react';
-import { assetUrl } from '#/common/assetUrl';
+import { assetUrl } from '#/util/assetUrl';
 import { MsgNavBar } from '#/common/MsgNavBar';
 import { DialogView } from '#/common/DialogView';
 import { APIManager } from '#/manager/apiManager';

@@ -1,7 +1,7 @@
 // The settings tab: the user's header, the invitation banner, the music and notification
 // switches, the account rows, teenager mode and the footer links.
 import { useScreen } from '#/common/screen/useScreen';
-import { assetUrl } from '#/common/assetUrl';
+import { assetUrl } from '#/util/assetUrl';
 import { DialogView } from '#/common/DialogView';
 import { DraggableColumn } from '#/common/DraggableColumn';
 import { NavBar } from '#/common/NavBar';

@@ -1,7 +1,7 @@
 // The teenager-mode password dialog. The first successful confirmation sets the password;
 // every later change, on or off, needs the same text.
 import { useRef, useState, type FormEvent } from 'react';
-import { assetUrl } from '#/common/assetUrl';
+import { assetUrl } from '#/util/assetUrl';
 import { CustomAnimatedButton } from '#/common/CustomAnimatedButton';
 import { NavBar } from '#/common/NavBar';
 import { LayerBackdrop, presentLayer } from '#/common/layer/presentLayer';

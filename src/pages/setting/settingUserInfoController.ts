@@ -6,7 +6,7 @@ import type { BaseRep } from '#/net/baseRep';
 import type { LocalFile } from '#/net/apiClient';
 import { debugLog } from '#/platform';
 import type { CameraLayer, ImageSource } from '#/platform/camera/cameraLayer';
-import type { ImageCropper } from '#/platform/camera/imageCropper';
+import type { ImageCropper } from '#/common/imageCrop';
 import { TOAST_NETWORK, refusalText } from '#/pages/login/loginChecks';
 import type { LoginDialog } from '#/pages/login/loginController';
 import type { AreaPlace, EmptyPlace } from '#/common/pickers';

@@ -1,5 +1,5 @@
 import { useEffect, useRef, type PointerEvent } from 'react';
-import { assetUrl } from '#/common/assetUrl';
+import { assetUrl } from '#/util/assetUrl';
 import { showDialogView } from '#/common/DialogView';
 import { presentLayer, type LayerHandle } from '#/common/layer/presentLayer';
 import { BackPriority } from '#/nav/backButton';

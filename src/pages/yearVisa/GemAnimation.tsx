@@ -1,5 +1,5 @@
 import { useEffect, useReducer, useRef, useState, type PointerEvent } from 'react';
-import { assetUrl } from '#/common/assetUrl';
+import { assetUrl } from '#/util/assetUrl';
 import { PagView } from '#/media/pag/PagView';
 import { useNavigator } from '#/nav/Navigator';
 import { Transition } from '#/nav/transitions';

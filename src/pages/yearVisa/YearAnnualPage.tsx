@@ -4,7 +4,7 @@ import { AppUserManager } from '#/manager/appUserManager';
 import type { PetSpineConfigInfo } from '#/models';
 import { APIManager } from '#/manager/apiManager';
 import { NavBar } from '#/common/NavBar';
-import { assetUrl } from '#/common/assetUrl';
+import { assetUrl } from '#/util/assetUrl';
 import { AnnualDatePicker, useBottomSheet } from '#/common/pickers';
 import { PagView } from '#/media/pag/PagView';
 import { SpineView } from '#/media/spine/SpineView';

@@ -1,7 +1,7 @@
 // Opening another app or a web address by URL. On a device the app-launcher plugin asks the
 // system; in the browser only web addresses open (in a new window), as on a phone that has
 // none of the apps a custom scheme names. Neither form throws.
-import { debugLog } from '#/platform/debugLog';
+import { debugLog } from '#/util/debugLog';
 
 export interface AppLauncherLayer {
   /** Whether the system has an app for this address (a bare scheme such as "taobao://" works). */

@@ -1,5 +1,5 @@
 // Text assets shipped with the app (served from the app's own files).
-import { assetUrl, isMissingAsset } from '#/media/assetUrl';
+import { assetUrl, isMissingAsset } from '#/util/assetUrl';
 
 export interface AssetLoader {
   /** `path` is relative to the app's base, e.g. "assets/data/city.txt". */

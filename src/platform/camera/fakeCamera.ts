@@ -1,5 +1,4 @@
 import type { CameraLayer, ImageSource, PickOptions, PickedImage } from './cameraLayer';
-import type { ImageCropper } from './imageCropper';
 
 /** Records each request and answers with `next` (undefined: the user cancelled). */
 export class FakeCamera implements CameraLayer {
@@ -11,12 +10,3 @@ export class FakeCamera implements CameraLayer {
   }
 }
 
-/** Hands the picture back unchanged, or undefined when `cancel` is set. */
-export class FakeCropper implements ImageCropper {
-  readonly given: Blob[] = [];
-  cancel = false;
-  async cropSquare(image: Blob): Promise<Blob | undefined> {
-    this.given.push(image);
-    return this.cancel ? undefined : image;
-  }
-}

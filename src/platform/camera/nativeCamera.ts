@@ -1,5 +1,5 @@
 import { Camera, MediaTypeSelection } from '@capacitor/camera';
-import { debugLog } from '#/platform/debugLog';
+import { debugLog } from '#/util/debugLog';
 import { pickedFileName, scaleImage, type CameraLayer, type ImageSource, type PickOptions, type PickedImage } from './cameraLayer';
 
 /** On a device: the camera plugin's own camera and gallery screens. */

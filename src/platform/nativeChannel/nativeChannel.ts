@@ -2,7 +2,7 @@
 // argument map, and one handler on the script side answers each call with a value or an
 // error. Only one handler is installed at a time; installing another replaces it.
 import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
-import { debugLog } from '../debugLog';
+import { debugLog } from '#/util/debugLog';
 
 export const NATIVE_CHANNEL = 'com.tovanix/native';
 

@@ -2,7 +2,7 @@
 // draw on (the one-click SDK's authorisation page).
 import { Capacitor, registerPlugin } from '@capacitor/core';
 import { DialogUtils } from '#/util/dialogUtils';
-import { debugLog } from '../debugLog';
+import { debugLog } from '#/util/debugLog';
 import { callNative } from '../nativeBridge';
 
 export const UMENG_TOAST_CHANNEL = 'com.example/umeng_toast';

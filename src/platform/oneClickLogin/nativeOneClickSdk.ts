@@ -1,5 +1,5 @@
 import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
-import { debugLog } from '../debugLog';
+import { debugLog } from '#/util/debugLog';
 import { callNative } from '../nativeBridge';
 import { OneClickUnavailableError, type OneClickCallbacks, type OneClickResult, type OneClickSdk } from './oneClickSdk';
 

@@ -1,7 +1,7 @@
 // Sharing a picture to WeChat (a chat or the moments), QQ or Qzone. A share page configures the
 // share SDK when it opens, then hands PNG bytes and a target here. Nothing here throws: a share
 // that cannot go out is an outcome, and the pages show nothing for any outcome.
-import { debugLog } from '../debugLog';
+import { debugLog } from '#/util/debugLog';
 import type { ShareOutcome, UmengShareSdk, UmengShareTarget } from '../umengShare';
 import type { WechatSdk } from '../wechat';
 import type { ShareSettings } from './shareSettings';

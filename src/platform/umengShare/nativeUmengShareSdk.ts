@@ -1,5 +1,5 @@
 import { registerPlugin } from '@capacitor/core';
-import { debugLog } from '../debugLog';
+import { debugLog } from '#/util/debugLog';
 import { callNative } from '../nativeBridge';
 import { SHARE_OUTCOMES, type ShareOutcome, type UmengPlatformConfig, type UmengShareImage, type UmengShareSdk } from './umengShareSdk';
 

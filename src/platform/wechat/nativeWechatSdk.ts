@@ -2,7 +2,7 @@
 // authorisation by settling the call itself, once WeChat returns; the app's SDK hands the request
 // over at once and delivers the outcome on its reply stream, where the state check waits for it.
 import { CapacitorWechat } from '@capgo/capacitor-wechat';
-import { debugLog } from '../debugLog';
+import { debugLog } from '#/util/debugLog';
 import { callNative } from '../nativeBridge';
 import type { WechatAuthRequest, WechatResponse, WechatSdk, WechatShareImage } from './wechatSdk';
 

@@ -6,7 +6,7 @@ import { App } from '@capacitor/app';
 import type { PluginListenerHandle } from '@capacitor/core';
 import { WidgetBridgePlugin } from 'capacitor-widget-bridge';
 import { isAppLink } from '../appLifecycle/appLinks';
-import { debugLog } from '../debugLog';
+import { debugLog } from '#/util/debugLog';
 import { callNative } from '../nativeBridge';
 import type { WidgetBridge, WidgetTarget, WidgetValue } from './widgetBridge';
 

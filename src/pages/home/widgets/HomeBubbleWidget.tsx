@@ -1,6 +1,6 @@
 // The bubble over a tapped pet that invites to a chat; it hides itself after five seconds.
 import { useEffect, useImperativeHandle, useState, useSyncExternalStore, type Ref } from 'react';
-import { assetUrl } from '#/common/assetUrl';
+import { assetUrl } from '#/util/assetUrl';
 import { CustomAnimatedButton } from '#/common/CustomAnimatedButton';
 import { screenHeight } from '#/util/screen';
 import { createScheduler, type Scheduler } from '#/util/scheduler';

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { useScreen } from '#/common/screen/useScreen';
-import { assetUrl } from '#/common/assetUrl';
+import { assetUrl } from '#/util/assetUrl';
 import { ComRefresher } from '#/common/comRefresh/ComRefresher';
 import { CustomAnimatedButton } from '#/common/CustomAnimatedButton';
 import { useClosePage } from '#/common/useClosePage';

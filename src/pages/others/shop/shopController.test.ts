@@ -8,7 +8,7 @@ import { FakeWechatSdk } from '#/platform/wechat/fakeWechatSdk';
 import type { Route } from '../../../../dev/service/service.ts';
 import { ShopController } from './shopController';
 import { taobaoShopAddress, wechatMiniAddress } from './shopLinks';
-import type { ShopSettings } from './shopSettings';
+import type { ShopSettings } from '#/platform/appLauncher/shopSettings';
 
 const SHOP = '/api/Client/Shop/FetchShopPageModel';
 const settings: ShopSettings = {

@@ -17,7 +17,7 @@ import type { PetType } from '#/util/enums';
 import { EventBusUtil } from '#/util/eventBus';
 import { createScheduler } from '#/util/scheduler';
 import { screenHeight, screenWidth } from '#/util/screen';
-import { assetUrl } from '#/common/assetUrl';
+import { assetUrl } from '#/util/assetUrl';
 import { GuideInput } from './guide_input/GuideInput';
 import { PetGuideController, PetGuidType, type PetGuideDeps, type PetGuideSheet } from './petGuideController';
 import './petGuide.css';

@@ -1,5 +1,5 @@
 // Where the shop's goods are sold: build settings, with the marketplace's public addresses as
-// defaults.
+// defaults. Kept beside the launcher since the native projects declare the same schemes.
 const env = import.meta.env as Record<string, string | undefined>;
 
 export interface ShopSettings {
