@@ -2,7 +2,7 @@
 // start-up, opened push notifications, incoming app links and resume.
 import { ChangeTabEvent, type Event } from '#/util/events';
 import { TabbarType } from '#/util/enums';
-import type { PushCallbacks } from '#/platform';
+import type { PushCallbacks } from '#/platform/push';
 import type { BuildSettings } from '#/platform/buildSettings';
 import type { AppLifecycle } from '#/platform/appLifecycle';
 import { isAppLink } from '#/platform/appLifecycle/appLinks';

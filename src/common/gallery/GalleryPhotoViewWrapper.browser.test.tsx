@@ -3,7 +3,7 @@ import { render } from '#/test/render';
 import { Loading } from '#/util/loading';
 import { appNavigator } from '#/nav/Navigator';
 import { galleryLayer } from '#/platform/gallery';
-import { FakeGallery } from '#/platform/gallery/fakeGallery';
+import { FakeGallery } from '#/platform/gallery/fake';
 import { GalleryPhotoViewWrapper } from '#/common/gallery/GalleryPhotoViewWrapper';
 import { centreOf, drag, tapAt } from '#/common/testing/touch';
 import { waitUntil } from '#/test/waitUntil';

@@ -9,7 +9,7 @@ import { SpineView, type SpineController } from '#/media';
 import { useScreen } from '#/common/screen/useScreen';
 import { useNavigator, type Navigator } from '#/nav/Navigator';
 import { Transition } from '#/nav/transitions';
-import { debugLog } from '#/platform';
+import { debugLog } from '#/util/debugLog';
 import { DialogUtils } from '#/util/dialogUtils';
 import { screenWidth } from '#/util/screen';
 import { DrawController, type DrawDeps } from './drawController';

@@ -10,7 +10,7 @@ import { Transition } from '#/nav/transitions';
 import { DioManager } from '#/net/dioManager';
 import { wechat } from '#/platform/wechat';
 import { oneClickLogin } from '#/platform/oneClickLogin';
-import { nativeToast } from '#/platform/nativeToast/nativeToast';
+import { nativeToast } from '#/platform/nativeToast';
 import { DialogUtils } from '#/util/dialogUtils';
 import { createScheduler } from '#/util/scheduler';
 import { pushPage } from '#/pages/registry';

@@ -9,7 +9,7 @@ import { APIManager } from '#/manager/apiManager';
 import { EventAnalysisManager } from '#/manager/eventAnalysisManager';
 import { MiniManager } from '#/manager/miniManager';
 import { PetInfo } from '#/models';
-import { debugLog } from '#/platform';
+import { debugLog } from '#/util/debugLog';
 import { appLifecycle } from '#/platform/appLifecycle';
 import { notificationPermission } from '#/platform/notificationPermission';
 import { useBackRule, useNavigator, type Navigator } from '#/nav/Navigator';

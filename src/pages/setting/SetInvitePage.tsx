@@ -7,7 +7,7 @@ import { DialogView } from '#/common/DialogView';
 import { APIManager } from '#/manager/apiManager';
 import { AppUserManager } from '#/manager/appUserManager';
 import type { InviteUser } from '#/models';
-import { debugLog } from '#/platform';
+import { debugLog } from '#/util/debugLog';
 import { clipboardLayer } from '#/platform/clipboard';
 import { DialogUtils } from '#/util/dialogUtils';
 import { DialogViewType } from '#/util/enums';

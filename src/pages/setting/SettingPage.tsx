@@ -10,7 +10,7 @@ import { AppConfigManager } from '#/manager/appConfigManager';
 import { AppUserManager } from '#/manager/appUserManager';
 import { useNavigator, type Navigator } from '#/nav/Navigator';
 import { Transition } from '#/nav/transitions';
-import { Platform } from '#/platform';
+import { keyValue } from '#/platform/keyValue';
 import { nativeChannel } from '#/platform/nativeChannel';
 import { notificationPermission } from '#/platform/notificationPermission';
 import { DialogViewType } from '#/util/enums';
@@ -67,7 +67,7 @@ export function SettingPage({ deps }: SettingPageProps = {}) {
         config: AppConfigManager.instance,
         api: APIManager,
         permission: notificationPermission.get(),
-        keyValue: Platform.keyValue,
+        keyValue: keyValue.get(),
         channel: nativeChannel.get(),
         bus: EventBusUtil,
         scheduler: createScheduler(),

@@ -5,7 +5,7 @@ import { AppUserManager } from '#/manager/appUserManager';
 import { answer, connectTestService, type TestService } from '#/manager/managerTestService';
 import { installFakePlatform } from '#/platform/fakes';
 import { FakeCropper } from '#/common/imageCrop/fake';
-import { FakeCamera } from '#/platform/camera/fakeCamera';
+import { FakeCamera } from '#/platform/camera/fake';
 import { RecordingDialog } from '#/pages/login/loginTestKit';
 import type { Event } from '#/util/events';
 import { UserInfoRefreshEvent } from '#/util/events';

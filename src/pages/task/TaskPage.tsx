@@ -9,7 +9,7 @@ import { AppUserManager } from '#/manager/appUserManager';
 import type { TaskInfo } from '#/models';
 import { useNavigator, type Navigator } from '#/nav/Navigator';
 import { Transition } from '#/nav/transitions';
-import { debugLog } from '#/platform';
+import { debugLog } from '#/util/debugLog';
 import { DialogUtils } from '#/util/dialogUtils';
 import { DialogViewType } from '#/util/enums';
 import { EventBusUtil } from '#/util/eventBus';

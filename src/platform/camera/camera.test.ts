@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fitWithin } from './cameraLayer';
+import { fitWithin } from './camera';
 
 describe('picker scaling', () => {
   it.each([

@@ -1,10 +1,10 @@
 // The app's one handle on the camera and gallery picker, created on first use in the form that
 // fits where the app runs; tests install a fake.
 import { Capacitor } from '@capacitor/core';
-import { WebCamera, type CameraLayer } from './cameraLayer';
-import { NativeCamera } from './nativeCamera';
+import { WebCamera, type CameraLayer } from './camera';
+import { NativeCamera } from './native';
 
-export { ImageSource, WebCamera, fitWithin, scaleImage, type CameraLayer, type PickOptions, type PickedImage } from './cameraLayer';
+export { ImageSource, WebCamera, fitWithin, scaleImage, type CameraLayer, type PickOptions, type PickedImage } from './camera';
 
 let camera: CameraLayer | undefined;
 

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeUmengShareSdk } from '../umengShare/fakeUmengShareSdk';
-import { FakeWechatSdk } from '../wechat/fakeWechatSdk';
+import { FakeUmengShareSdk } from '../umengShare/fake';
+import { FakeWechatSdk } from '../wechat/fake';
 import type { ShareOutcome, UmengShareSdk } from '../umengShare';
 import { ShareService, ShareSetups, toBase64, type ShareTarget } from './shareService';
 import type { ShareSettings } from './shareSettings';

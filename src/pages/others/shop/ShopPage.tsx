@@ -7,7 +7,7 @@ import { CustomAnimatedButton } from '#/common/CustomAnimatedButton';
 import { MsgNavBar } from '#/common/MsgNavBar';
 import { APIManager } from '#/manager/apiManager';
 import type { GoodsInfo } from '#/models';
-import { debugLog } from '#/platform';
+import { debugLog } from '#/util/debugLog';
 import { appLauncherLayer } from '#/platform/appLauncher';
 import { DialogUtils } from '#/util/dialogUtils';
 import { ImageUtil } from '#/util/imageUtil';

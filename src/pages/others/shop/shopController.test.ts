@@ -4,7 +4,7 @@ import { answer, closedPort, connectTestService, type TestService } from '#/mana
 import { DioManager } from '#/net/dioManager';
 import { GoodsInfo } from '#/models';
 import { FakeAppLauncher } from '#/platform/appLauncher';
-import { FakeWechatSdk } from '#/platform/wechat/fakeWechatSdk';
+import { FakeWechatSdk } from '#/platform/wechat/fake';
 import type { Route } from '../../../../dev/service/service.ts';
 import { ShopController } from './shopController';
 import { taobaoShopAddress, wechatMiniAddress } from './shopLinks';

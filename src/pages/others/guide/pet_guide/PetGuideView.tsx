@@ -10,7 +10,7 @@ import { SpineView } from '#/media/spine/SpineView';
 import type { PetSpineConfigInfo } from '#/models';
 import { useBackButton } from '#/nav/backButton';
 import { useLatest } from '#/nav/useLatest';
-import { debugLog } from '#/platform';
+import { debugLog } from '#/util/debugLog';
 import { keyboardLayer } from '#/platform/keyboard';
 import { DialogUtils } from '#/util/dialogUtils';
 import type { PetType } from '#/util/enums';

@@ -1,6 +1,6 @@
 import { Camera, MediaTypeSelection } from '@capacitor/camera';
 import { debugLog } from '#/util/debugLog';
-import { pickedFileName, scaleImage, type CameraLayer, type ImageSource, type PickOptions, type PickedImage } from './cameraLayer';
+import { pickedFileName, scaleImage, type CameraLayer, type ImageSource, type PickOptions, type PickedImage } from './camera';
 
 /** On a device: the camera plugin's own camera and gallery screens. */
 export class NativeCamera implements CameraLayer {

@@ -1,4 +1,4 @@
-import type { WidgetBridge, WidgetTarget, WidgetValue } from './widgetBridge';
+import type { WidgetBridge, WidgetTarget, WidgetValue } from './widget';
 
 export type WidgetCall =
   | { op: 'setAppGroupId'; groupId: string }

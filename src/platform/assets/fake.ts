@@ -1,4 +1,4 @@
-import type { AssetLoader } from './assetLoader';
+import type { AssetLoader } from './assets';
 
 export class FakeAssetLoader implements AssetLoader {
   readonly files = new Map<string, string>();

@@ -1,4 +1,4 @@
-import type { ShareOutcome, UmengPlatformConfig, UmengShareImage, UmengShareSdk } from './umengShareSdk';
+import type { ShareOutcome, UmengPlatformConfig, UmengShareImage, UmengShareSdk } from './umengShare';
 
 export type UmengShareCall =
   | { op: 'init'; appKey: string; packageId: string }

@@ -1,4 +1,4 @@
-import { TextKeyValueStore } from './keyValueStore';
+import { TextKeyValueStore } from './keyValue';
 
 export type KeyValueOp = { op: 'set'; key: string; value: string } | { op: 'remove'; key: string };
 

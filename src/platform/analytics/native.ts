@@ -1,6 +1,6 @@
 import { registerPlugin } from '@capacitor/core';
 import { callNative } from '../nativeBridge';
-import type { AnalyticsAttributes, AnalyticsSdk } from './analyticsSdk';
+import type { AnalyticsAttributes, AnalyticsSdk } from './analytics';
 
 interface AnalyticsPlugin {
   init(options: { androidKey: string; iosKey: string; channel: string }): Promise<void>;

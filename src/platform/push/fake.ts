@@ -1,4 +1,4 @@
-import type { PushCallbacks, PushSdk } from './pushSdk';
+import type { PushCallbacks, PushSdk } from './push';
 
 export type PushCall =
   | { op: 'setLogEnabled'; enabled: boolean }

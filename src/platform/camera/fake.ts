@@ -1,4 +1,4 @@
-import type { CameraLayer, ImageSource, PickOptions, PickedImage } from './cameraLayer';
+import type { CameraLayer, ImageSource, PickOptions, PickedImage } from './camera';
 
 /** Records each request and answers with `next` (undefined: the user cancelled). */
 export class FakeCamera implements CameraLayer {

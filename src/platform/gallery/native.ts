@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { Media } from '@capacitor-community/media';
-import type { GalleryLayer } from './galleryLayer';
+import type { GalleryLayer } from './gallery';
 
 function toDataUrl(blob: Blob): Promise<string> {
   return new Promise((resolve, reject) => {

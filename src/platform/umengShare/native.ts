@@ -1,7 +1,7 @@
 import { registerPlugin } from '@capacitor/core';
 import { debugLog } from '#/util/debugLog';
 import { callNative } from '../nativeBridge';
-import { SHARE_OUTCOMES, type ShareOutcome, type UmengPlatformConfig, type UmengShareImage, type UmengShareSdk } from './umengShareSdk';
+import { SHARE_OUTCOMES, type ShareOutcome, type UmengPlatformConfig, type UmengShareImage, type UmengShareSdk } from './umengShare';
 
 interface UmengSharePlugin {
   init(options: { appKey: string; packageId: string }): Promise<void>;

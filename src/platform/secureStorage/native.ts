@@ -1,5 +1,5 @@
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
-import type { SecureStore } from './secureStore';
+import type { SecureStore } from './secureStorage';
 
 // Keychain on iOS, the Keystore-backed store on Android; the plugin's browser form
 // falls back to localStorage, which is all a browser offers.

@@ -1,4 +1,4 @@
-import type { GalleryLayer } from './galleryLayer';
+import type { GalleryLayer } from './gallery';
 
 /** Records what it was given; answers with `result`. */
 export class FakeGallery implements GalleryLayer {

@@ -1,4 +1,4 @@
-import type { AnalyticsAttributes, AnalyticsSdk } from './analyticsSdk';
+import type { AnalyticsAttributes, AnalyticsSdk } from './analytics';
 
 export interface RecordedEvent {
   name: string;

@@ -1,5 +1,5 @@
 import { Preferences } from '@capacitor/preferences';
-import { TextKeyValueStore } from './keyValueStore';
+import { TextKeyValueStore } from './keyValue';
 
 // On a device the plugin writes the platform's preferences; in the browser it uses
 // localStorage, so one form serves both.

@@ -1,7 +1,7 @@
 import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
 import { debugLog } from '#/util/debugLog';
 import { callNative } from '../nativeBridge';
-import type { PushCallbacks, PushSdk } from './pushSdk';
+import type { PushCallbacks, PushSdk } from './push';
 
 interface PushPlugin {
   setLogEnabled(options: { enabled: boolean }): Promise<void>;

@@ -8,7 +8,7 @@ import { WidgetBridgePlugin } from 'capacitor-widget-bridge';
 import { isAppLink } from '../appLifecycle/appLinks';
 import { debugLog } from '#/util/debugLog';
 import { callNative } from '../nativeBridge';
-import type { WidgetBridge, WidgetTarget, WidgetValue } from './widgetBridge';
+import type { WidgetBridge, WidgetTarget, WidgetValue } from './widget';
 
 /** Android redraws by provider class, which the plugin looks up by its full name. */
 export const ANDROID_WIDGET_PACKAGE = 'com.tovanix.pet';

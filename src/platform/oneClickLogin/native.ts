@@ -1,7 +1,7 @@
 import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
 import { debugLog } from '#/util/debugLog';
 import { callNative } from '../nativeBridge';
-import { OneClickUnavailableError, type OneClickCallbacks, type OneClickResult, type OneClickSdk } from './oneClickSdk';
+import { OneClickUnavailableError, type OneClickCallbacks, type OneClickResult, type OneClickSdk } from './oneClickLogin';
 
 type CallbackName = keyof OneClickCallbacks;
 

@@ -1,4 +1,4 @@
-import { BaseKeyboard } from './keyboardLayer';
+import { BaseKeyboard } from './keyboard';
 
 /** A keyboard that tests open and close by hand. */
 export class FakeKeyboard extends BaseKeyboard {

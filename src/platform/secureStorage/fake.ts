@@ -1,4 +1,4 @@
-import type { SecureStore } from './secureStore';
+import type { SecureStore } from './secureStorage';
 
 export class FakeSecureStore implements SecureStore {
   readonly entries = new Map<string, string>();

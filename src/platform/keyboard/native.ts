@@ -1,5 +1,5 @@
 import { Keyboard } from '@capacitor/keyboard';
-import { BaseKeyboard } from './keyboardLayer';
+import { BaseKeyboard } from './keyboard';
 
 /** On a device: the plugin's reports. Part of the keyboard may already be taken off the WebView by a resize. */
 export class NativeKeyboard extends BaseKeyboard {

@@ -1,4 +1,4 @@
-import type { WechatAuthRequest, WechatResponse, WechatSdk, WechatShareImage } from './wechatSdk';
+import type { WechatAuthRequest, WechatResponse, WechatSdk, WechatShareImage } from './wechat';
 
 export type WechatCall =
   | { op: 'register'; appId: string; universalLink: string }

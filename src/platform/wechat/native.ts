@@ -4,7 +4,7 @@
 import { CapacitorWechat } from '@capgo/capacitor-wechat';
 import { debugLog } from '#/util/debugLog';
 import { callNative } from '../nativeBridge';
-import type { WechatAuthRequest, WechatResponse, WechatSdk, WechatShareImage } from './wechatSdk';
+import type { WechatAuthRequest, WechatResponse, WechatSdk, WechatShareImage } from './wechat';
 
 /** The plugin's scene numbers (WXSceneSession, WXSceneTimeline). */
 const SCENE = { session: 0, timeline: 1 } as const;

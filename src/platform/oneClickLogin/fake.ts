@@ -1,4 +1,4 @@
-import type { OneClickCallbacks, OneClickResult, OneClickSdk } from './oneClickSdk';
+import type { OneClickCallbacks, OneClickResult, OneClickSdk } from './oneClickLogin';
 
 export type OneClickCall =
   | { op: 'register' }
