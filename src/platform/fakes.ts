@@ -31,7 +31,8 @@ import { push } from './push';
 import { FakePushSdk } from './push/fake';
 import { secureStorage } from './secureStorage';
 import { FakeSecureStore } from './secureStorage/fake';
-import { share, ShareService, type ShareSettings } from './share';
+import { share, type ShareService } from './share';
+import { fakeShareService } from './share/fake';
 import { umengShare } from './umengShare';
 import { FakeUmengShareSdk } from './umengShare/fake';
 import { wechat } from './wechat';
@@ -59,17 +60,6 @@ export {
   FakeUmengShareSdk,
   FakeWechatSdk,
   FakeWidgetBridge,
-};
-
-/** What the share service is set up with under the fakes: made-up keys, never a build's. */
-export const FAKE_SHARE_SETTINGS: ShareSettings = {
-  umengAppKey: 'umeng-key',
-  packageId: 'com.tovanix.pet',
-  qqAppId: 'qq-id',
-  qqAppKey: 'qq-key',
-  wechatAppId: 'wx-id',
-  wechatAppSecret: '',
-  universalLinkBase: 'https://example.com',
 };
 
 export interface FakeLayers {
@@ -119,7 +109,7 @@ export function installFakePlatform(seed: { keyValue?: Record<string, string>; s
     oneClickLogin: new FakeOneClickSdk(),
     umengShare: umeng,
     wechat: wx,
-    share: new ShareService({ umeng: () => umeng, wechat: () => wx, settings: () => FAKE_SHARE_SETTINGS }),
+    share: fakeShareService(umeng, wx),
   };
   keyValue.install(fakes.keyValue);
   secureStorage.install(fakes.secure);

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeUmengShareSdk } from '../umengShare/fake';
 import { FakeWechatSdk } from '../wechat/fake';
 import type { ShareOutcome, UmengShareSdk } from '../umengShare';
-import { ShareService, ShareSetups, toBase64, type ShareTarget } from './shareService';
+import { ShareService, ShareSetups, toBase64, type ShareTarget } from './share';
 import type { ShareSettings } from './shareSettings';
 
 const settings: ShareSettings = {
