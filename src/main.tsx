@@ -7,7 +7,7 @@ import '#/theme/global.css';
 import { App, startRestore } from '#/app/App';
 import { LoadingOverlay } from '#/common/overlay';
 import { installScreenAdaptation } from '#/util/screen';
-import { debugLog } from '#/platform/debugLog';
+import { debugLog } from '#/util/debugLog';
 import { systemBarsLayer } from '#/platform/systemBars';
 // The browser forms of the plugins the restore reads before the first page: in the entry, not
 // one round trip each after it (their plugins load them with import() on first use).

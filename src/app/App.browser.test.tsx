@@ -11,9 +11,9 @@ import { AppConfigManager } from '#/manager/appConfigManager';
 import { AppUserManager } from '#/manager/appUserManager';
 import { installFakePlatform, type FakeLayers } from '#/platform/fakes';
 import { appLifecycle } from '#/platform/appLifecycle';
-import { FakeAppLifecycle } from '#/platform/appLifecycle/fakeAppLifecycle';
-import { FakeOneClickSdk } from '#/platform/oneClickLogin/fakeOneClickSdk';
-import { FakeWechatSdk } from '#/platform/wechat/fakeWechatSdk';
+import { FakeAppLifecycle } from '#/platform/appLifecycle/fake';
+import { FakeOneClickSdk } from '#/platform/oneClickLogin/fake';
+import { FakeWechatSdk } from '#/platform/wechat/fake';
 import { EventBusUtil } from '#/util/eventBus';
 
 setupIonicReact({ mode: 'ios' });

@@ -6,7 +6,8 @@ import { AppUserManager } from '#/manager/appUserManager';
 import { EventAnalysisManager } from '#/manager/eventAnalysisManager';
 import { MiniManager } from '#/manager/miniManager';
 import { DioManager, loadHttp } from '#/net/dioManager';
-import { Platform, debugLog } from '#/platform';
+import { debugLog } from '#/util/debugLog';
+import { push } from '#/platform/push';
 import { appLifecycle } from '#/platform/appLifecycle';
 import { oneClickLogin } from '#/platform/oneClickLogin';
 import { wechat } from '#/platform/wechat';
@@ -18,7 +19,7 @@ import { SignInExpiredEvent } from '#/util/events';
 import { DialogUtils } from '#/util/dialogUtils';
 import { onScreenChange, screenHeight, screenWidth } from '#/util/screen';
 import { AppController, beginRestore, chooseFirstPage, FirstPage, type AppDeps, type EarlyRestore } from '#/app/appController';
-import { buildSettings } from '#/app/buildSettings';
+import { buildSettings } from '#/platform/buildSettings';
 import { loadFonts } from '#/theme/loadFonts';
 import { preloadSpineRuntime } from '#/media/spine/spineRuntime';
 import { prefetchSkeletons } from '#/media/spine/spineScene';
@@ -55,7 +56,7 @@ function appDeps(nav: Navigator): AppDeps {
     user: AppUserManager.instance,
     config: AppConfigManager.instance,
     analytics: EventAnalysisManager.instance,
-    push: Platform.push,
+    push: push.get(),
     mini: MiniManager.instance,
     lifecycle: appLifecycle.get(),
     oneClick: oneClickLogin.get(),

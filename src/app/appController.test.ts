@@ -8,10 +8,10 @@ import {
   resetSdkStartForTests,
   type AppDeps,
 } from '#/app/appController';
-import { FakeAppLifecycle } from '#/platform/appLifecycle/fakeAppLifecycle';
-import { FakePushSdk } from '#/platform/push/fakePushSdk';
-import { FakeOneClickSdk } from '#/platform/oneClickLogin/fakeOneClickSdk';
-import { FakeWechatSdk } from '#/platform/wechat/fakeWechatSdk';
+import { FakeAppLifecycle } from '#/platform/appLifecycle/fake';
+import { FakePushSdk } from '#/platform/push/fake';
+import { FakeOneClickSdk } from '#/platform/oneClickLogin/fake';
+import { FakeWechatSdk } from '#/platform/wechat/fake';
 import { ChangeTabEvent, type Event } from '#/util/events';
 
 function setup(stored: { privacy?: boolean; guide?: boolean; token?: string } = {}) {

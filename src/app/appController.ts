@@ -2,8 +2,8 @@
 // start-up, opened push notifications, incoming app links and resume.
 import { ChangeTabEvent, type Event } from '#/util/events';
 import { TabbarType } from '#/util/enums';
-import type { PushCallbacks } from '#/platform';
-import type { BuildSettings } from '#/app/buildSettings';
+import type { PushCallbacks } from '#/platform/push';
+import type { BuildSettings } from '#/platform/buildSettings';
 import type { AppLifecycle } from '#/platform/appLifecycle';
 import { isAppLink } from '#/platform/appLifecycle/appLinks';
 import type { OneClickSdk } from '#/platform/oneClickLogin';

@@ -1,7 +1,7 @@
 import { createContext, useContext, useRef, type MouseEvent, type PointerEvent } from 'react';
 import { screenWidth } from '#/util/screen';
 import { DialogViewType } from '#/util/enums';
-import { assetUrl } from '#/common/assetUrl';
+import { assetUrl } from '#/util/assetUrl';
 import { CustomAnimatedButton } from '#/common/CustomAnimatedButton';
 import { BackPriority } from '#/nav/backButton';
 import { presentLayer, type LayerHandle } from '#/common/layer/presentLayer';

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { assetUrl } from '#/common/assetUrl';
+import { assetUrl } from '#/util/assetUrl';
 import { useClosePage } from '#/common/useClosePage';
 import './navBar.css';
 

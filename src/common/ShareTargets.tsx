@@ -1,7 +1,7 @@
 // The row of share targets and the save button under a share picture. Each page gives its own
 // classes, so its own sizes and spacing stay with it.
 import type { CSSProperties } from 'react';
-import { assetUrl } from '#/common/assetUrl';
+import { assetUrl } from '#/util/assetUrl';
 import { CustomAnimatedButton } from '#/common/CustomAnimatedButton';
 import { ShareTargets, type ShareTarget } from '#/platform/share';
 

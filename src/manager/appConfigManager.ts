@@ -4,7 +4,10 @@
 import { APIManager } from '#/manager/apiManager';
 import { City, MyPetInfo, PetSpineConfigInfo, type ConfigInfo } from '#/models';
 import { BaseRep } from '#/net/baseRep';
-import { Platform, debugLog, type PackageInfo } from '#/platform';
+import { assets } from '#/platform/assets';
+import { keyValue } from '#/platform/keyValue';
+import { packageInfo, type PackageInfo } from '#/platform/packageInfo';
+import { debugLog } from '#/util/debugLog';
 import { buildPackageInfo } from '#/platform/packageInfo/packageInfo';
 import { PetType, PetTypes } from '#/util/enums';
 import { EventBusUtil } from '#/util/eventBus';
@@ -107,7 +110,7 @@ export class AppConfigManager {
 
   /** The restore; awaited by the app object before the first page is chosen. */
   async checkData(): Promise<boolean> {
-    const store = Platform.keyValue;
+    const store = keyValue.get();
     // An entry the store cannot read counts as absent: the restore always completes.
     const read = async <T>(key: string, get: (k: string) => Promise<T>): Promise<T | undefined> => {
       try {
@@ -175,7 +178,7 @@ export class AppConfigManager {
   /** Package information and the city list; runs once consent is given. */
   async readData(): Promise<boolean> {
     try {
-      this.packageInfo = await Platform.packageInfo.read();
+      this.packageInfo = await packageInfo.get().read();
     } catch (err) {
       // The build knows its own numbers; the start-up goes on with them.
       debugLog('package information unavailable', err);
@@ -183,7 +186,7 @@ export class AppConfigManager {
     }
 
     try {
-      const text = await Platform.assets.loadText(CITY_ASSET);
+      const text = await assets.get().loadText(CITY_ASSET);
       // An unreadable list keeps the cities read before (decided when it is decoded).
       if (text !== '') this.cityText = text;
     } catch (err) {
@@ -255,22 +258,22 @@ export class AppConfigManager {
 
   async setMsgBgIndex(index: number, pet: PetType): Promise<void> {
     this.msgBgIndexMap.set(PetTypes.textForm(pet), index);
-    persist(MSG_BG_KEY[pet], Platform.keyValue.setInt(MSG_BG_KEY[pet], index));
+    persist(MSG_BG_KEY[pet], keyValue.get().setInt(MSG_BG_KEY[pet], index));
   }
 
   async save(pet: PetType): Promise<void> {
     this.lastZhuJiaoHuPet = pet;
-    persist(ConfigKeys.zhujiaohuPet, Platform.keyValue.setString(ConfigKeys.zhujiaohuPet, PetTypes.storedName(pet)));
+    persist(ConfigKeys.zhujiaohuPet, keyValue.get().setString(ConfigKeys.zhujiaohuPet, PetTypes.storedName(pet)));
   }
 
   async setBgMusicOpen(open: boolean): Promise<void> {
     this.bgMusicOpen = open;
-    persist(ConfigKeys.bgMusicOpen, Platform.keyValue.setBool(ConfigKeys.bgMusicOpen, open));
+    persist(ConfigKeys.bgMusicOpen, keyValue.get().setBool(ConfigKeys.bgMusicOpen, open));
   }
 
   async saveCommentBg(path: string): Promise<void> {
     this.commentBgPath = path;
-    persist(ConfigKeys.commentBgPath, Platform.keyValue.setString(ConfigKeys.commentBgPath, path));
+    persist(ConfigKeys.commentBgPath, keyValue.get().setString(ConfigKeys.commentBgPath, path));
   }
 
   /**
@@ -279,7 +282,7 @@ export class AppConfigManager {
    */
   async saveCommentBlock(authorId: string): Promise<void> {
     this.commentLocalBlock = `${this.commentLocalBlock}#${authorId}`;
-    persist(ConfigKeys.commentLocalBlock, Platform.keyValue.setString(ConfigKeys.commentLocalBlock, this.commentLocalBlock));
+    persist(ConfigKeys.commentLocalBlock, keyValue.get().setString(ConfigKeys.commentLocalBlock, this.commentLocalBlock));
   }
 
   /** true/false from a count reply of status 200 with a number; undefined otherwise. */

@@ -4,7 +4,10 @@ import { APIManager } from '#/manager/apiManager';
 import { AppConfigManager, ConfigKeys } from '#/manager/appConfigManager';
 import type { UserInfo } from '#/models';
 import { setTokenHolder, type TokenHolder } from '#/net/tokenHolder';
-import { Platform, PUSH_ALIAS_TYPE, debugLog } from '#/platform';
+import { keyValue } from '#/platform/keyValue';
+import { push, PUSH_ALIAS_TYPE } from '#/platform/push';
+import { secureStorage } from '#/platform/secureStorage';
+import { debugLog } from '#/util/debugLog';
 import { EventBusUtil } from '#/util/eventBus';
 import { SignInExpiredEvent, UserInfoRefreshEvent } from '#/util/events';
 
@@ -37,7 +40,7 @@ export class AppUserManager implements TokenHolder {
 
   async initToken(): Promise<void> {
     try {
-      const stored = await Platform.secure.get(TOKEN_KEY);
+      const stored = await secureStorage.get().get(TOKEN_KEY);
       if (typeof stored === 'string') this.token = stored;
     } catch (err) {
       debugLog('login token could not be restored', errorName(err));
@@ -47,7 +50,7 @@ export class AppUserManager implements TokenHolder {
   async saveToken(token: string): Promise<void> {
     const signOuts = this.signOuts;
     try {
-      await Platform.secure.set(TOKEN_KEY, token);
+      await secureStorage.get().set(TOKEN_KEY, token);
       if (signOuts === this.signOuts) this.token = token;
     } catch (err) {
       debugLog('login token could not be stored', errorName(err));
@@ -90,7 +93,7 @@ export class AppUserManager implements TokenHolder {
 
       const days = whole(user?.daysSinceRegister);
       const draws = whole(user?.goodDrawsCount);
-      const store = Platform.keyValue;
+      const store = keyValue.get();
       store.setInt(ConfigKeys.daysSinceRegister, days).catch((err: unknown) => debugLog('storing days failed', err));
       store.setInt(ConfigKeys.goodDrawsCount, draws).catch((err: unknown) => debugLog('storing draws failed', err));
       const config = AppConfigManager.instance;
@@ -104,7 +107,7 @@ export class AppUserManager implements TokenHolder {
         const alias = pushAlias(customerId);
         this.alias = alias;
         try {
-          await Platform.push.addAlias(alias, PUSH_ALIAS_TYPE);
+          await push.get().addAlias(alias, PUSH_ALIAS_TYPE);
         } catch (err) {
           // The profile is still good; push just will not reach this device.
           debugLog('push alias not added', err);
@@ -141,11 +144,11 @@ export class AppUserManager implements TokenHolder {
 
     if (customerId !== '') {
       const alias = pushAlias(customerId);
-      Platform.push.removeAlias(alias, PUSH_ALIAS_TYPE).then(
+      push.get().removeAlias(alias, PUSH_ALIAS_TYPE).then(
         () => {
           // The same user signed in again while the removal was pending: put it back.
           if (this.alias === alias) {
-            Platform.push.addAlias(alias, PUSH_ALIAS_TYPE).catch((err: unknown) => debugLog('push alias not re-added', err));
+            push.get().addAlias(alias, PUSH_ALIAS_TYPE).catch((err: unknown) => debugLog('push alias not re-added', err));
           }
         },
         (err: unknown) => debugLog('push alias not removed', err),
@@ -160,13 +163,13 @@ export class AppUserManager implements TokenHolder {
     config.daysSinceRegister = 0;
     config.goodDrawsCount = 0;
     for (const key of [ConfigKeys.daysSinceRegister, ConfigKeys.goodDrawsCount]) {
-      Platform.keyValue.remove(key).catch((err: unknown) => debugLog('stored counter not removed', err));
+      keyValue.get().remove(key).catch((err: unknown) => debugLog('stored counter not removed', err));
     }
   }
 
   private async _delectToken(): Promise<void> {
     try {
-      await Platform.secure.remove(TOKEN_KEY);
+      await secureStorage.get().remove(TOKEN_KEY);
     } catch (err) {
       debugLog('stored login token could not be deleted', errorName(err));
     }

@@ -4,7 +4,8 @@
 import { APIManager } from '#/manager/apiManager';
 import { AppConfigManager } from '#/manager/appConfigManager';
 import { AppUserManager } from '#/manager/appUserManager';
-import { Platform, debugLog, type AnalyticsAttributes } from '#/platform';
+import { analytics, type AnalyticsAttributes } from '#/platform/analytics';
+import { debugLog } from '#/util/debugLog';
 import { DatesUtils } from '#/util/datesUtils';
 import {
   PetTypes,
@@ -60,7 +61,7 @@ export class EventAnalysisManager {
    */
   async initSdk(androidKey: string, iosKey: string, channel: string): Promise<void> {
     try {
-      await Platform.analytics.init(androidKey, iosKey, channel);
+      await analytics.get().init(androidKey, iosKey, channel);
     } catch (err) {
       debugLog('analytics SDK init failed', err);
     }
@@ -192,7 +193,7 @@ export class EventAnalysisManager {
 
   private deliver(event: PendingEvent): void {
     try {
-      Platform.analytics.onEvent(event.name, event.attributes).catch((err: unknown) => debugLog('analytics event failed', err));
+      analytics.get().onEvent(event.name, event.attributes).catch((err: unknown) => debugLog('analytics event failed', err));
     } catch (err) {
       debugLog('analytics event failed', err);
     }

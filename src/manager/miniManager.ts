@@ -1,6 +1,7 @@
 // Feeds the home-screen widgets: writes their few values into the app group the app
 // shares with them and asks each widget to redraw. The widgets are native code.
-import { Platform, debugLog, type WidgetTarget, type WidgetValue } from '#/platform';
+import { widget, type WidgetTarget, type WidgetValue } from '#/platform/widget';
+import { debugLog } from '#/util/debugLog';
 import { APP_LINK_HOSTS } from '#/platform/appLifecycle/appLinks';
 import { PetTypes, type PetType } from '#/util/enums';
 
@@ -37,7 +38,7 @@ export class MiniManager {
   }
 
   async init(): Promise<void> {
-    const bridge = Platform.widget;
+    const bridge = widget.get();
     try {
       await bridge.setAppGroupId(MINI_APP_GROUP);
     } catch (err) {
@@ -66,7 +67,7 @@ export class MiniManager {
   /** A tap on a widget; the platform may run it without the app's screens. It changes nothing. */
   async interactiveCallback(uri: string | undefined | null): Promise<void> {
     try {
-      await Platform.widget.setAppGroupId(MINI_APP_GROUP);
+      await widget.get().setAppGroupId(MINI_APP_GROUP);
     } catch (err) {
       debugLog('widget app group not set', err);
     }
@@ -84,7 +85,7 @@ export class MiniManager {
 
   private async _sendAndUpdate(key: string, value: WidgetValue): Promise<void> {
     await this.groupReady;
-    const bridge = Platform.widget;
+    const bridge = widget.get();
     try {
       await bridge.saveWidgetData(key, value);
       for (const target of MINI_WIDGETS) await bridge.updateWidget(target);

@@ -6,4 +6,3 @@ export { spineSource, type SpineSource } from './spine/spineScene';
 export { PagView, type PagViewProps } from './pag/PagView';
 export { BackgroundMusicPlayer, backgroundMusic, BACKGROUND_MUSIC, type PlayResult } from './music/backgroundMusic';
 export { captureView, type CaptureOptions } from './capture/captureView';
-export { assetUrl } from './assetUrl';

@@ -15,7 +15,7 @@ import type { NavOptions } from '@ionic/core/components';
 import { animationFor, trackFinger, Transition } from '#/nav/transitions';
 import { useLatest } from '#/nav/useLatest';
 import { BackPriority, registerBackHandler } from '#/nav/backButton';
-import { errorLog } from '#/platform/debugLog';
+import { errorLog } from '#/util/debugLog';
 import '#/nav/nav.css';
 
 /** A screen's own answer to a back press while its page is on top (refuse, or its own guard). */

@@ -5,7 +5,7 @@
 import { useEffect, useState, type ComponentProps, type ComponentType, type ReactElement, type ReactNode } from 'react';
 import type { PageStack } from '#/nav/Navigator';
 import { Transition } from '#/nav/transitions';
-import { debugLog } from '#/platform/debugLog';
+import { debugLog } from '#/util/debugLog';
 import { DialogUtils } from '#/util/dialogUtils';
 
 /** Page names and their loaders: each an `import()` of the page's module. */

@@ -1,5 +1,5 @@
 import { CapacitorException, ExceptionCode } from '@capacitor/core';
-import { debugLog } from './debugLog';
+import { debugLog } from '#/util/debugLog';
 
 /**
  * Calls a vendor plugin on the device. A native project without that plugin answers

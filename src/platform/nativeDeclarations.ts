@@ -2,7 +2,7 @@
 // descriptions, the other apps the app asks about, and the links that open it. Each value comes
 // from the code that relies on it; a test holds the Android manifest and the iOS Info.plist to it.
 import { APP_LINK_HOSTS, APP_LINK_SCHEME } from './appLifecycle/appLinks';
-import { shopSettings } from '#/pages/others/shop/shopSettings';
+import { shopSettings } from './appLauncher/shopSettings';
 
 const schemeOf = (address: string) => address.slice(0, address.indexOf(':'));
 

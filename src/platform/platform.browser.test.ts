@@ -2,21 +2,25 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { City } from '#/models';
 import { BaseRep } from '#/net/baseRep';
-import { PreferencesStore } from './keyValue/preferencesStore';
-import { CapacitorSecureStore } from './secureStorage/capacitorSecureStore';
+import { PreferencesStore } from './keyValue/native';
+import { CapacitorSecureStore } from './secureStorage/native';
 import { WebPackageInfoSource } from './packageInfo/packageInfo';
-import { WebAnalyticsSdk } from './analytics/analyticsSdk';
-import { NativeAnalyticsSdk } from './analytics/nativeAnalyticsSdk';
-import { WebPushSdk } from './push/pushSdk';
-import { NativePushSdk } from './push/nativePushSdk';
-import { WebWidgetBridge } from './widget/widgetBridge';
-import { NativeWidgetBridge } from './widget/nativeWidgetBridge';
-import { WebAssetLoader } from './assets/assetLoader';
-import { Platform } from './index';
+import { WebAnalyticsSdk } from './analytics/analytics';
+import { NativeAnalyticsSdk } from './analytics/native';
+import { WebPushSdk } from './push/push';
+import { NativePushSdk } from './push/native';
+import { WebWidgetBridge } from './widget/widget';
+import { NativeWidgetBridge } from './widget/native';
+import { WebAssetLoader } from './assets/assets';
+import { Capacitor } from '@capacitor/core';
+import { analytics as analyticsLayer } from './analytics';
+import { packageInfo } from './packageInfo';
+import { push as pushLayer } from './push';
+import { widget as widgetLayer } from './widget';
 
 afterEach(() => {
   localStorage.clear();
-  Platform.reset();
+  for (const layer of [packageInfo, analyticsLayer, pushLayer, widgetLayer]) layer.install(undefined);
 });
 
 describe('key-value store over preferences', () => {
@@ -63,7 +67,7 @@ describe('package information', () => {
     const info = await new WebPackageInfoSource().read();
     expect(info).toEqual({ version: __APP_VERSION__, buildNumber: __APP_BUILD__ });
     expect(info.version).toMatch(/^\d+\.\d+\.\d+/);
-    expect(await Platform.packageInfo.read()).toEqual(info);
+    expect(await packageInfo.get().read()).toEqual(info);
   });
 });
 
@@ -87,10 +91,10 @@ describe('vendor SDKs', () => {
   });
 
   it('the layers chosen in the browser are the browser forms', () => {
-    expect(Platform.isNative()).toBe(false);
-    expect(Platform.analytics).toBeInstanceOf(WebAnalyticsSdk);
-    expect(Platform.push).toBeInstanceOf(WebPushSdk);
-    expect(Platform.widget).toBeInstanceOf(WebWidgetBridge);
+    expect(Capacitor.isNativePlatform()).toBe(false);
+    expect(analyticsLayer.get()).toBeInstanceOf(WebAnalyticsSdk);
+    expect(pushLayer.get()).toBeInstanceOf(WebPushSdk);
+    expect(widgetLayer.get()).toBeInstanceOf(WebWidgetBridge);
   });
 });
 

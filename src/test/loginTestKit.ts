@@ -9,9 +9,9 @@ import { TEST_BASE, connectTestService, type TestService } from './managerTestSe
 import { DioManager } from '#/net/dioManager';
 import { createHttp } from '#/net/http';
 import { installFakePlatform, type FakeLayers } from '#/platform/fakes';
-import { FakeWechatSdk } from '#/platform/wechat/fakeWechatSdk';
-import { FakeOneClickSdk } from '#/platform/oneClickLogin/fakeOneClickSdk';
-import { FakeNativeToast } from '#/platform/nativeToast/nativeToast';
+import { FakeWechatSdk } from '#/platform/wechat/fake';
+import { FakeOneClickSdk } from '#/platform/oneClickLogin/fake';
+import { FakeNativeToast } from '#/platform/nativeToast';
 import type { Route } from '../../dev/service/service.ts';
 import { createScheduler } from '#/util/scheduler';
 import { LoginController, type LoginDialog } from '#/pages/login/loginController';

@@ -1,6 +1,6 @@
 import { format, isValid, parseISO } from 'date-fns';
 import { zhCN } from 'date-fns/locale/zh-CN';
-import { debugLog } from '#/platform/debugLog';
+import { debugLog } from './debugLog';
 import { loadOnce } from './loadOnce';
 
 type LunarModule = typeof import('lunar-typescript');

@@ -1,4 +1,4 @@
-import { Loading } from '#/common/overlay/loading';
+import { Loading } from './loading';
 
 // Callers end a progress in `finally`, so a thrown request never leaves it up.
 export class DialogUtils {

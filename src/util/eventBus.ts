@@ -1,6 +1,6 @@
 // The process-wide broadcast bus. Delivery is asynchronous: `fire` only queues,
 // and each subscriber runs after the sender's current step (a microtask later).
-import { errorLog } from '#/platform/debugLog';
+import { errorLog } from './debugLog';
 
 export class Event {}
 

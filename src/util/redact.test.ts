@@ -5,7 +5,7 @@ import { APIManager } from '#/manager/apiManager';
 import { closedPort } from '#/test/managerTestService';
 import { DioManager } from '#/net/dioManager';
 import { MemoryTokenHolder } from '#/net/tokenHolder';
-import { debugLog } from '#/platform/debugLog';
+import { debugLog } from '#/util/debugLog';
 import { Navigator } from '#/nav/Navigator';
 import { Event, EventBusUtil } from './eventBus';
 import { redact } from './redact';

@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef } from 'react';
 import { useScreen } from '#/common/screen/useScreen';
 import type { RandomSource, Scheduler } from '#/util/scheduler';
-import { assetUrl } from '#/common/assetUrl';
+import { assetUrl } from '#/util/assetUrl';
 import { screenWidth, screenHeight } from '#/util/screen';
 import { BubbleController, bubbleBottomMargin } from '#/common/bubble/bubbleController';
 import './bubble.css';

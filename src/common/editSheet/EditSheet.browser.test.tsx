@@ -3,7 +3,7 @@ import { IonApp, setupIonicReact } from '@ionic/react';
 import { cdp, userEvent } from 'vitest/browser';
 import { render } from '#/test/render';
 import { pressBack } from '#/nav/backButton';
-import { FakeKeyboard } from '#/platform/keyboard/fakeKeyboard';
+import { FakeKeyboard } from '#/platform/keyboard/fake';
 import { showEditSheet } from '#/common/editSheet/EditSheet';
 import type { LayerHandle } from '#/common/layer/presentLayer';
 import { tapAt } from '#/test/touch';

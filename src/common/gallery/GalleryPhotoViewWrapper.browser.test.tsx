@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render } from '#/test/render';
-import { Loading } from '#/common/overlay/loading';
+import { Loading } from '#/util/loading';
 import { appNavigator } from '#/nav/Navigator';
 import { galleryLayer } from '#/platform/gallery';
-import { FakeGallery } from '#/platform/gallery/fakeGallery';
+import { FakeGallery } from '#/platform/gallery/fake';
 import { GalleryPhotoViewWrapper } from '#/common/gallery/GalleryPhotoViewWrapper';
 import { centreOf, drag, tapAt } from '#/test/touch';
 import { waitUntil } from '#/test/waitUntil';

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startServer } from '../../../dev/service/server.ts';
 import { MemoryTokenHolder, setTokenHolder } from '#/net/tokenHolder';
-import { FakeGallery } from '#/platform/gallery/fakeGallery';
+import { FakeGallery } from '#/platform/gallery/fake';
 import { downloadImage } from '#/common/gallery/imageDownload';
 import { saveNetworkImage } from '#/common/gallery/saveNetworkImage';
 

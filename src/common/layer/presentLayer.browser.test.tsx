@@ -8,7 +8,7 @@ import { DialogViewType } from '#/util/enums';
 import { showDialogView } from '#/common/DialogView';
 import { showEditSheet } from '#/common/editSheet/EditSheet';
 import { LayerBackdrop, presentLayer, type LayerHandle } from '#/common/layer/presentLayer';
-import { FakeKeyboard } from '#/platform/keyboard/fakeKeyboard';
+import { FakeKeyboard } from '#/platform/keyboard/fake';
 import { centreOf, sleep, tapAt, touch } from '#/test/touch';
 
 setupIonicReact({ mode: 'ios', hardwareBackButton: true });

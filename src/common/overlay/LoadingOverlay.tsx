@@ -1,5 +1,5 @@
 import { useSyncExternalStore, type CSSProperties, type SyntheticEvent } from 'react';
-import { Loading } from './loading';
+import { Loading } from '#/util/loading';
 import { FadingCircle } from './FadingCircle';
 import './loadingOverlay.css';
 

@@ -1,3 +1,3 @@
 export { LoadingOverlay } from './LoadingOverlay';
-export { Loading } from './loading';
-export type { LoadingItem, LoadingKind, LoadingConfig, LoadingInstance } from './loading';
+export { Loading } from '#/util/loading';
+export type { LoadingItem, LoadingKind, LoadingConfig, LoadingInstance } from '#/util/loading';

@@ -3,7 +3,7 @@ import { userEvent } from 'vitest/browser';
 import { City } from '#/models';
 import { AppConfigManager } from '#/manager/appConfigManager';
 import { keyboardLayer } from '#/platform/keyboard';
-import { FakeKeyboard } from '#/platform/keyboard/fakeKeyboard';
+import { FakeKeyboard } from '#/platform/keyboard/fake';
 import { fixtureProvinces } from '#/test/cityFixture';
 import { AddressPicker } from './AddressPicker';
 import {

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent, ty
 import { createPortal } from 'react-dom';
 import { createScheduler, type Scheduler } from '#/util/scheduler';
 import { BackPriority, registerBackHandler } from '#/nav/backButton';
-import { assetUrl } from '#/common/assetUrl';
+import { assetUrl } from '#/util/assetUrl';
 import { screenWidth, screenHeight } from '#/util/screen';
 import { TAP_SLOP } from '#/common/CustomAnimatedButton';
 import { ARROW_WIDTH, TRIANGLE_HEIGHT, menuPage, placeMenu, type Box } from '#/common/popup/menuGeometry';

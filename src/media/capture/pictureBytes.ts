@@ -4,7 +4,7 @@
 // such road: the capture library's own CORS fetch is tried, and a picture whose server refuses
 // it is left out of the capture (an empty box) rather than spoiling the whole capture.
 import { Capacitor } from '@capacitor/core';
-import { debugLog } from '#/platform/debugLog';
+import { debugLog } from '#/util/debugLog';
 import { devicePicture } from '#/net/transport';
 
 const isRemote = (url: string): boolean => {

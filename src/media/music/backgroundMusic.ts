@@ -1,7 +1,7 @@
 // The background music player over one audio element: loop mode, play an asset from its start,
 // stop, playing state, release. A play the autoplay policy refuses is retried on the next tap.
-import { assetUrl } from '#/media/assetUrl';
-import { debugLog } from '#/platform/debugLog';
+import { assetUrl } from '#/util/assetUrl';
+import { debugLog } from '#/util/debugLog';
 
 export const BACKGROUND_MUSIC = 'sound/background.mp3';
 

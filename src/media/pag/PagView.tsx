@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, type CSSProperties } from 'react';
-import { assetUrl, isMissingAsset } from '#/media/assetUrl';
-import { debugLog } from '#/platform/debugLog';
+import { assetUrl, isMissingAsset } from '#/util/assetUrl';
+import { debugLog } from '#/util/debugLog';
 import { isPagData, loadPagRuntime } from './pagRuntime';
 import { placeholderEffect } from './placeholders';
 

@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, type CSSProperties } from 'react';
-import { debugLog, errorLog } from '#/platform/debugLog';
+import { debugLog, errorLog } from '#/util/debugLog';
 import type { SpineController } from './spineController';
 import { addTickable, createRenderer, type SpineBackend } from './spineRuntime';
 import { spineSource, type SpineRenderer, type SpineSource } from './spineScene';

@@ -1,5 +1,5 @@
 import type { AnimationState, Skeleton, TrackEntry } from '@esotericsoftware/spine-canvas';
-import { debugLog, errorLog } from '#/platform/debugLog';
+import { debugLog, errorLog } from '#/util/debugLog';
 
 /** The resting animation every pet has; names a skeleton lacks play it instead. */
 export const SAFE_ANIMATION = 'peace';

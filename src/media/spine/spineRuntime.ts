@@ -1,6 +1,6 @@
 // Start-up of the skeletal-animation runtime and the one frame loop that drives every skeleton view.
 // The runtime itself (WebGL or canvas renderer) is fetched with import() when a skeleton is first shown.
-import { debugLog, errorLog } from '#/platform/debugLog';
+import { debugLog, errorLog } from '#/util/debugLog';
 import { loadOnce } from '#/util/loadOnce';
 import type { SpineRenderer, SpineSource } from './spineScene';
 

@@ -2,7 +2,7 @@
 // as a parameter, so this module adds nothing to the start-up bundle.
 import type * as SpineCore from '@esotericsoftware/spine-canvas';
 import type { SkeletonData, Texture, TextureAtlas } from '@esotericsoftware/spine-canvas';
-import { assetUrl, isMissingAsset } from '#/media/assetUrl';
+import { assetUrl, isMissingAsset } from '#/util/assetUrl';
 import { SpineController, type UnreadAnimations } from './spineController';
 
 export type Core = Pick<

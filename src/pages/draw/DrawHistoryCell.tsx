@@ -1,6 +1,6 @@
 // One stick on a cabinet board: it swings gently and shakes when tapped.
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
-import { assetUrl } from '#/common/assetUrl';
+import { assetUrl } from '#/util/assetUrl';
 import type { DrawInfo } from '#/models';
 import { DatesUtils } from '#/util/datesUtils';
 import { createScheduler } from '#/util/scheduler';

@@ -1,6 +1,6 @@
 // The cabinet of past sticks: boards of nine, loaded nine at a time.
 import { useState, type CSSProperties, type MouseEvent } from 'react';
-import { assetUrl } from '#/common/assetUrl';
+import { assetUrl } from '#/util/assetUrl';
 import { ComRefresher } from '#/common/comRefresh/ComRefresher';
 import { RefreshController } from '#/common/comRefresh/refreshController';
 import { MsgNavBar } from '#/common/MsgNavBar';

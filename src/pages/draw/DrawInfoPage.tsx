@@ -1,6 +1,6 @@
 // One drawn stick over its effect: the chosen stick's opening, then the grade with name, text and food.
 import { useRef, useState, type CSSProperties, type MouseEvent } from 'react';
-import { assetUrl } from '#/common/assetUrl';
+import { assetUrl } from '#/util/assetUrl';
 import { CustomAnimatedButton } from '#/common/CustomAnimatedButton';
 import { PagView } from '#/media';
 import type { DrawInfo } from '#/models';

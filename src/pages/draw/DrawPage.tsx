@@ -1,6 +1,6 @@
 // The daily fortune stick: TUVA prays over three sticks, the user picks one and confirms.
 import { useLayoutEffect, useRef, useState, type CSSProperties, type MouseEvent } from 'react';
-import { assetUrl } from '#/common/assetUrl';
+import { assetUrl } from '#/util/assetUrl';
 import { CustomAnimatedButton } from '#/common/CustomAnimatedButton';
 import { APIManager } from '#/manager/apiManager';
 import { EventAnalysisManager } from '#/manager/eventAnalysisManager';
@@ -9,7 +9,7 @@ import { SpineView, type SpineController } from '#/media';
 import { useScreen } from '#/common/screen/useScreen';
 import { useNavigator, type Navigator } from '#/nav/Navigator';
 import { Transition } from '#/nav/transitions';
-import { debugLog } from '#/platform';
+import { debugLog } from '#/util/debugLog';
 import { DialogUtils } from '#/util/dialogUtils';
 import { screenWidth } from '#/util/screen';
 import { DrawController, type DrawDeps } from './drawController';

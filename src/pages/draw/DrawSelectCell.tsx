@@ -1,4 +1,4 @@
-import { assetUrl } from '#/common/assetUrl';
+import { assetUrl } from '#/util/assetUrl';
 import { CustomAnimatedButton } from '#/common/CustomAnimatedButton';
 
 export const DrawSelectType = { red: 'red', yellow: 'yellow', blue: 'blue' } as const;

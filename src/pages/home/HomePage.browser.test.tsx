@@ -7,8 +7,8 @@ import { EventAnalysisManager } from '#/manager/eventAnalysisManager';
 import { BaseRep } from '#/net/baseRep';
 import { BackPriority, pressBack, registerBackHandler } from '#/nav/backButton';
 import { appNavigator, NavHost, Navigator } from '#/nav/Navigator';
-import { Platform } from '#/platform';
-import { FakeAnalyticsSdk } from '#/platform/analytics/fakeAnalyticsSdk';
+import { analytics as analyticsLayer } from '#/platform/analytics';
+import { FakeAnalyticsSdk } from '#/platform/analytics/fake';
 import { TabbarType } from '#/util/enums';
 import { EventBusUtil } from '#/util/eventBus';
 import { BgMusicSwitchChangeEvent, ChangeTabEvent, HomeGuideDoneEvent, MailUnReadRefreshEvent } from '#/util/events';
@@ -31,7 +31,7 @@ let subs: { cancel(): void }[];
 
 beforeAll(async () => {
   analytics = new FakeAnalyticsSdk();
-  Platform.install({ analytics });
+  analyticsLayer.install(analytics);
   await EventAnalysisManager.instance.initSdk('', '', '');
   await AppConfigManager.instance.checkData();
 });

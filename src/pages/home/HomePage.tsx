@@ -1,7 +1,7 @@
 // The home tab: the island over the whole screen and, in its top right corner, the
 // background-music switch.
 import { useEffect, useReducer, useState } from 'react';
-import { assetUrl } from '#/common/assetUrl';
+import { assetUrl } from '#/util/assetUrl';
 import { AppConfigManager } from '#/manager/appConfigManager';
 import { useBackRule, usePage } from '#/nav/Navigator';
 import { EventBusUtil } from '#/util/eventBus';

@@ -1,7 +1,7 @@
 // The illustrated island: a back layer that follows the front layer at a slower pace, and a
 // front layer the user drags sideways, carrying the places, the pets and the chat bubble.
 import { useLayoutEffect, useReducer, useRef, useState, useSyncExternalStore, type CSSProperties, type MouseEvent } from 'react';
-import { assetUrl } from '#/common/assetUrl';
+import { assetUrl } from '#/util/assetUrl';
 import { CustomAnimatedButton } from '#/common/CustomAnimatedButton';
 import { APIManager } from '#/manager/apiManager';
 import { AppConfigManager } from '#/manager/appConfigManager';

@@ -3,7 +3,7 @@
 // opening position. The view renders from it; tests drive it with fake timers.
 import { MyPetInfo, PetInfo } from '#/models';
 import type { BaseRep } from '#/net/baseRep';
-import { debugLog } from '#/platform/debugLog';
+import { debugLog } from '#/util/debugLog';
 import { PetType, PetTypes } from '#/util/enums';
 import type { Subscription } from '#/util/eventBus';
 import { HomeGuideDoneEvent, MailUnReadRefreshEvent, UserInfoRefreshEvent, type Event } from '#/util/events';

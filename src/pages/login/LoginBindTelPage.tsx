@@ -1,7 +1,7 @@
 // Completes a WeChat sign-in whose account has no phone yet. There is no way back:
 // the user binds a phone or leaves the app.
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { assetUrl } from '#/common/assetUrl';
+import { assetUrl } from '#/util/assetUrl';
 import { screenHeight } from '#/util/screen';
 import { APIManager } from '#/manager/apiManager';
 import { AppUserManager } from '#/manager/appUserManager';

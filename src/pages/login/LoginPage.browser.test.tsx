@@ -7,7 +7,7 @@ import { render } from '#/test/render';
 import { Navigator, NavHost } from '#/nav/Navigator';
 import { BackPriority, pressBack, registerBackHandler } from '#/nav/backButton';
 import { wechat } from '#/platform/wechat';
-import { FakeWechatSdk } from '#/platform/wechat/fakeWechatSdk';
+import { FakeWechatSdk } from '#/platform/wechat/fake';
 import { LoginPage } from './LoginPage';
 import { LoginPassWordPage } from './LoginPassWordPage';
 import { LoginBindTelPage } from './LoginBindTelPage';

@@ -1,7 +1,7 @@
 // The screen of a signed-out user: one-click sign-in over it, its own form in two
 // modes, WeChat, and the agreement row.
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { assetUrl } from '#/common/assetUrl';
+import { assetUrl } from '#/util/assetUrl';
 import { screenHeight } from '#/util/screen';
 import { APIManager } from '#/manager/apiManager';
 import { AppUserManager } from '#/manager/appUserManager';
@@ -10,7 +10,7 @@ import { Transition } from '#/nav/transitions';
 import { DioManager } from '#/net/dioManager';
 import { wechat } from '#/platform/wechat';
 import { oneClickLogin } from '#/platform/oneClickLogin';
-import { nativeToast } from '#/platform/nativeToast/nativeToast';
+import { nativeToast } from '#/platform/nativeToast';
 import { DialogUtils } from '#/util/dialogUtils';
 import { createScheduler } from '#/util/scheduler';
 import { pushPage } from '#/pages/registry';

@@ -1,7 +1,7 @@
 // The stand-alone password form of the route table. Its sign-in button only checks the
 // form; its WeChat button starts an authorisation that a live sign-in page answers.
 import { useRef, useState } from 'react';
-import { assetUrl } from '#/common/assetUrl';
+import { assetUrl } from '#/util/assetUrl';
 import { screenHeight } from '#/util/screen';
 import { useBackRule } from '#/nav/Navigator';
 import { wechat } from '#/platform/wechat';

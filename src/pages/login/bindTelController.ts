@@ -1,7 +1,7 @@
 // Behaviour of the phone binding that completes a WeChat sign-in without a phone.
 import type { BaseRep } from '#/net/baseRep';
 import type { JsonValue } from '#/models';
-import { debugLog } from '#/platform';
+import { debugLog } from '#/util/debugLog';
 import { TOAST_CODE, TOAST_NETWORK, formRefusal, refusalText } from './loginChecks';
 import type { LoginDialog } from './loginController';
 import type { SmsCountdown } from './smsCountdown';

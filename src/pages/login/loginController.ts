@@ -2,7 +2,7 @@
 // one-click sign-in, and the one success path into the tab shell.
 import type { BaseRep } from '#/net/baseRep';
 import type { JsonValue, UserInfo } from '#/models';
-import { debugLog } from '#/platform';
+import { debugLog } from '#/util/debugLog';
 import type { WechatSdk } from '#/platform/wechat';
 import { ONE_CLICK_SUCCESS, type OneClickResult, type OneClickSdk } from '#/platform/oneClickLogin';
 import type { NativeToast } from '#/platform/nativeToast/nativeToast';

@@ -2,7 +2,7 @@
 // running while it is out and stopped again when it cannot reach the service.
 import type { BaseRep } from '#/net/baseRep';
 import type { JsonValue } from '#/models';
-import { debugLog } from '#/platform';
+import { debugLog } from '#/util/debugLog';
 import { TOAST_NETWORK, TOAST_PHONE, TOAST_SENT, phoneOk, refusalText } from './loginChecks';
 import type { LoginDialog } from './loginController';
 import type { SmsCountdown } from './smsCountdown';

@@ -1,6 +1,6 @@
 // WeChat sign-in authorisation. One state for the whole app: a request from any sign-in
 // screen replaces it, and only a reply that carries it is believed.
-import { debugLog } from '#/platform';
+import { debugLog } from '#/util/debugLog';
 import { WECHAT_OK, type WechatResponse, type WechatSdk } from '#/platform/wechat';
 
 export const WECHAT_SCOPE = 'snsapi_userinfo';

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { showBottomSheet, useSheetClose } from '#/common/pickers';
-import { assetUrl } from '#/common/assetUrl';
+import { assetUrl } from '#/util/assetUrl';
 import type { CameraLayer, PickedImage } from '#/platform/camera';
 import { createScheduler } from '#/util/scheduler';
 import { sourceFor } from './momentsCustomerController';

@@ -1,4 +1,4 @@
-import { assetUrl } from '#/common/assetUrl';
+import { assetUrl } from '#/util/assetUrl';
 import { useClosePage } from '#/common/useClosePage';
 import './commentNavBar.css';
 

@@ -3,7 +3,7 @@ import { useScreen } from '#/common/screen/useScreen';
 import { hideKeyboard } from '#/common/keyboard';
 import { NavBar } from '#/common/NavBar';
 import { CustomAnimatedButton } from '#/common/CustomAnimatedButton';
-import { assetUrl } from '#/common/assetUrl';
+import { assetUrl } from '#/util/assetUrl';
 import { APIManager } from '#/manager/apiManager';
 import { EventAnalysisManager } from '#/manager/eventAnalysisManager';
 import { useNavigator, type Navigator } from '#/nav/Navigator';

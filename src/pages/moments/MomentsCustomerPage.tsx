@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { useScreen } from '#/common/screen/useScreen';
 import { RefreshController } from '#/common/comRefresh/refreshController';
-import { assetUrl } from '#/common/assetUrl';
+import { assetUrl } from '#/util/assetUrl';
 import { APIManager } from '#/manager/apiManager';
 import { AppConfigManager } from '#/manager/appConfigManager';
 import { AppUserManager } from '#/manager/appUserManager';

@@ -3,7 +3,7 @@ import { useScreen } from '#/common/screen/useScreen';
 import { NavBar } from '#/common/NavBar';
 import { CustomAnimatedButton } from '#/common/CustomAnimatedButton';
 import { showDialogView } from '#/common/DialogView';
-import { assetUrl } from '#/common/assetUrl';
+import { assetUrl } from '#/util/assetUrl';
 import type { LayerHandle } from '#/common/layer/presentLayer';
 import { APIManager } from '#/manager/apiManager';
 import { AppConfigManager } from '#/manager/appConfigManager';

@@ -2,7 +2,7 @@ import { useRef } from 'react';
 import { useScreen } from '#/common/screen/useScreen';
 import { ComRefresher } from '#/common/comRefresh/ComRefresher';
 import { RefreshController } from '#/common/comRefresh/refreshController';
-import { assetUrl } from '#/common/assetUrl';
+import { assetUrl } from '#/util/assetUrl';
 import { APIManager } from '#/manager/apiManager';
 import { AppConfigManager } from '#/manager/appConfigManager';
 import type { MomentsInfo } from '#/models';

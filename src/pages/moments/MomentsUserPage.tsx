@@ -1,5 +1,5 @@
 import { RefreshController } from '#/common/comRefresh/refreshController';
-import { assetUrl } from '#/common/assetUrl';
+import { assetUrl } from '#/util/assetUrl';
 import { useScreen } from '#/common/screen/useScreen';
 import { APIManager } from '#/manager/apiManager';
 import { AppConfigManager } from '#/manager/appConfigManager';

@@ -1,6 +1,6 @@
 import createDOMPurify from 'dompurify';
 import { SERVICE_MARKUP_CLASS, containInlineStyle } from '#/common/serviceMarkup';
-import { assetUrl } from '#/common/assetUrl';
+import { assetUrl } from '#/util/assetUrl';
 import type { MomentsInfo } from '#/models';
 import { DatesUtils } from '#/util/datesUtils';
 import { ImageUtil } from '#/util/imageUtil';

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { APIManager } from '#/manager/apiManager';
 import { answer, connectTestService, type TestService } from '#/test/managerTestService';
 import { installFakePlatform } from '#/platform/fakes';
-import type { PickedImage } from '#/platform/camera/cameraLayer';
+import type { PickedImage } from '#/platform/camera/camera';
 import { DatesUtils } from '#/util/datesUtils';
 import { EventAnalysMomentType } from '#/util/enums';
 import type { Route } from '../../../dev/service/service.ts';

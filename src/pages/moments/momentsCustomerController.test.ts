@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { APIManager } from '#/manager/apiManager';
 import { answer, connectTestService, type TestService } from '#/test/managerTestService';
 import { RefreshController } from '#/common/comRefresh/refreshController';
-import { FakeCamera } from '#/platform/camera/fakeCamera';
+import { FakeCamera } from '#/platform/camera/fake';
 import { installFakePlatform } from '#/platform/fakes';
 import type { Route } from '../../../dev/service/service.ts';
 import { MomentsCustomerController } from './momentsCustomerController';

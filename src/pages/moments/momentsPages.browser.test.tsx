@@ -3,7 +3,7 @@ import { isValidElement, type ReactElement } from 'react';
 import { render } from '#/test/render';
 import { waitUntil } from '#/test/waitUntil';
 import type { MomentsInfo } from '#/models';
-import { FakeCamera } from '#/platform/camera/fakeCamera';
+import { FakeCamera } from '#/platform/camera/fake';
 import { CommentNavBar } from './CommentNavBar';
 import { MomentsAddPage } from './MomentsAddPage';
 import { openProfile } from './MomentsCustomerPage';

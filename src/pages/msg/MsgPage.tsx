@@ -8,7 +8,8 @@ import { captureView } from '#/media';
 import type { MyPetInfo, PetInfo } from '#/models';
 import { useNavigator, useNoSwipeBack, type Navigator } from '#/nav/Navigator';
 import { Transition } from '#/nav/transitions';
-import { Platform, debugLog } from '#/platform';
+import { debugLog } from '#/util/debugLog';
+import { keyValue } from '#/platform/keyValue';
 import { appLifecycle } from '#/platform/appLifecycle';
 import { DialogUtils } from '#/util/dialogUtils';
 import type { PetType } from '#/util/enums';
@@ -66,7 +67,7 @@ export function realMsgDeps(nav: Navigator, capture: () => Promise<Uint8Array | 
       save: (p) => void config.save(p),
       markPetMsgGuideDone: () => {
         config.petMsgGuideDone = true;
-        Platform.keyValue.setBool(ConfigKeys.petMsgGuideDone, true).catch((e: unknown) => debugLog('storing the chat guide failed', e));
+        keyValue.get().setBool(ConfigKeys.petMsgGuideDone, true).catch((e: unknown) => debugLog('storing the chat guide failed', e));
       },
     },
     analytics: EventAnalysisManager.instance,

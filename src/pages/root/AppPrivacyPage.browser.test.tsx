@@ -7,7 +7,7 @@ import { AppConfigManager } from '#/manager/appConfigManager';
 import { Navigator, NavHost } from '#/nav/Navigator';
 import { DioManager } from '#/net/dioManager';
 import { appLifecycle } from '#/platform/appLifecycle';
-import { FakeAppLifecycle } from '#/platform/appLifecycle/fakeAppLifecycle';
+import { FakeAppLifecycle } from '#/platform/appLifecycle/fake';
 import { installFakePlatform, type FakeLayers } from '#/platform/fakes';
 import { render } from '#/test/render';
 import { AppPrivacyPage, PRIVACY_NOTICE } from './AppPrivacyPage';

@@ -6,7 +6,8 @@ import { showDialogView } from '#/common/DialogView';
 import { screenWidth } from '#/util/screen';
 import { ConfigKeys, AppConfigManager } from '#/manager/appConfigManager';
 import { DioManager } from '#/net/dioManager';
-import { Platform, debugLog } from '#/platform';
+import { debugLog } from '#/util/debugLog';
+import { keyValue } from '#/platform/keyValue';
 import { useNavigator } from '#/nav/Navigator';
 import { Transition } from '#/nav/transitions';
 import { appLifecycle } from '#/platform/appLifecycle';
@@ -47,7 +48,7 @@ export function AppPrivacyPage({ onDone }: { onDone: () => void }) {
     agreed.current = true;
     scheduler.current.setTimeout(async () => {
       try {
-        await Platform.keyValue.setBool(ConfigKeys.appPrivacyDone, true);
+        await keyValue.get().setBool(ConfigKeys.appPrivacyDone, true);
       } catch (err) {
         debugLog('consent store failed', err);
       }

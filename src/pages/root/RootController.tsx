@@ -1,7 +1,7 @@
 // The main screen of a signed-in user: four tabs built on first selection, the tab bar
 // over them and, until it has been completed, the home tour over everything.
 import { useEffect, useReducer, useState, type ReactNode } from 'react';
-import { assetUrl } from '#/common/assetUrl';
+import { assetUrl } from '#/util/assetUrl';
 import { presentIonAlert } from '#/common/ionAlert';
 import { AppConfigManager } from '#/manager/appConfigManager';
 import { AppUserManager } from '#/manager/appUserManager';
@@ -9,7 +9,7 @@ import { APIManager } from '#/manager/apiManager';
 import { EventAnalysisManager } from '#/manager/eventAnalysisManager';
 import { MiniManager } from '#/manager/miniManager';
 import { PetInfo } from '#/models';
-import { debugLog } from '#/platform';
+import { debugLog } from '#/util/debugLog';
 import { appLifecycle } from '#/platform/appLifecycle';
 import { notificationPermission } from '#/platform/notificationPermission';
 import { useBackRule, useNavigator, type Navigator } from '#/nav/Navigator';

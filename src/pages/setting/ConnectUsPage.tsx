@@ -1,4 +1,4 @@
-import { assetUrl } from '#/common/assetUrl';
+import { assetUrl } from '#/util/assetUrl';
 import { DraggableColumn } from '#/common/DraggableColumn';
 import { NavBar } from '#/common/NavBar';
 import './settingInfoPages.css';

@@ -1,13 +1,13 @@
 // The invitation page: the user's own code with a copy action, the reward tiers and the
 // friends invited so far.
 import { useEffect, useRef, useState } from 'react';
-import { assetUrl } from '#/common/assetUrl';
+import { assetUrl } from '#/util/assetUrl';
 import { MsgNavBar } from '#/common/MsgNavBar';
 import { DialogView } from '#/common/DialogView';
 import { APIManager } from '#/manager/apiManager';
 import { AppUserManager } from '#/manager/appUserManager';
 import type { InviteUser } from '#/models';
-import { debugLog } from '#/platform';
+import { debugLog } from '#/util/debugLog';
 import { clipboardLayer } from '#/platform/clipboard';
 import { DialogUtils } from '#/util/dialogUtils';
 import { DialogViewType } from '#/util/enums';

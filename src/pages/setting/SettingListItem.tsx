@@ -1,4 +1,4 @@
-import { assetUrl } from '#/common/assetUrl';
+import { assetUrl } from '#/util/assetUrl';
 
 export interface SettingListItemProps {
   icon: string;

@@ -10,7 +10,7 @@ import { AppConfigManager } from '#/manager/appConfigManager';
 import type { UserInfo } from '#/models';
 import { installFakePlatform, type FakeLayers } from '#/platform/fakes';
 import { FakeNativeChannel } from '#/platform/nativeChannel';
-import { FakeNotificationPermission } from '#/platform/notificationPermission/fakeNotificationPermission';
+import { FakeNotificationPermission } from '#/platform/notificationPermission/fake';
 import { DialogUtils } from '#/util/dialogUtils';
 import { EventBusUtil } from '#/util/eventBus';
 import { MainTabEvent } from '#/util/events';

@@ -1,7 +1,7 @@
 // The settings tab: the user's header, the invitation banner, the music and notification
 // switches, the account rows, teenager mode and the footer links.
 import { useScreen } from '#/common/screen/useScreen';
-import { assetUrl } from '#/common/assetUrl';
+import { assetUrl } from '#/util/assetUrl';
 import { DialogView } from '#/common/DialogView';
 import { DraggableColumn } from '#/common/DraggableColumn';
 import { NavBar } from '#/common/NavBar';
@@ -10,7 +10,7 @@ import { AppConfigManager } from '#/manager/appConfigManager';
 import { AppUserManager } from '#/manager/appUserManager';
 import { useNavigator, type Navigator } from '#/nav/Navigator';
 import { Transition } from '#/nav/transitions';
-import { Platform } from '#/platform';
+import { keyValue } from '#/platform/keyValue';
 import { nativeChannel } from '#/platform/nativeChannel';
 import { notificationPermission } from '#/platform/notificationPermission';
 import { DialogViewType } from '#/util/enums';
@@ -67,7 +67,7 @@ export function SettingPage({ deps }: SettingPageProps = {}) {
         config: AppConfigManager.instance,
         api: APIManager,
         permission: notificationPermission.get(),
-        keyValue: Platform.keyValue,
+        keyValue: keyValue.get(),
         channel: nativeChannel.get(),
         bus: EventBusUtil,
         scheduler: createScheduler(),

@@ -1,7 +1,7 @@
 // The profile page: the avatar (saved at once), the nickname, birthday, MBTI, area and sex
 // (edited on a working copy, saved on leaving after a confirmation).
 import { useScreen } from '#/common/screen/useScreen';
-import { assetUrl } from '#/common/assetUrl';
+import { assetUrl } from '#/util/assetUrl';
 import { CustomAnimatedButton } from '#/common/CustomAnimatedButton';
 import { showDialogView } from '#/common/DialogView';
 import { NavBar } from '#/common/NavBar';
@@ -12,7 +12,8 @@ import { APIManager } from '#/manager/apiManager';
 import { AppUserManager } from '#/manager/appUserManager';
 import { useBackRule, useNavigator } from '#/nav/Navigator';
 import { showImageSourceSheet } from '#/pages/moments/BaseChooseImage';
-import { cameraLayer, imageCropperLayer } from '#/platform/camera';
+import { imageCropperLayer } from '#/common/imageCrop';
+import { cameraLayer } from '#/platform/camera';
 import { DialogUtils } from '#/util/dialogUtils';
 import { DialogViewType } from '#/util/enums';
 import { EventBusUtil } from '#/util/eventBus';

@@ -1,12 +1,13 @@
 // The teenager-mode password dialog. The first successful confirmation sets the password;
 // every later change, on or off, needs the same text.
 import { useRef, useState, type FormEvent } from 'react';
-import { assetUrl } from '#/common/assetUrl';
+import { assetUrl } from '#/util/assetUrl';
 import { CustomAnimatedButton } from '#/common/CustomAnimatedButton';
 import { NavBar } from '#/common/NavBar';
 import { LayerBackdrop, presentLayer } from '#/common/layer/presentLayer';
 import { BackPriority } from '#/nav/backButton';
-import { Platform } from '#/platform';
+import { keyValue } from '#/platform/keyValue';
+import { secureStorage } from '#/platform/secureStorage';
 import { DialogUtils } from '#/util/dialogUtils';
 import { EventBusUtil } from '#/util/eventBus';
 import { screenWidth } from '#/util/screen';
@@ -22,8 +23,8 @@ export interface TeenagerPwdViewProps {
 }
 
 const defaultDeps = (): Omit<TeenagerPwdDeps, 'close'> => ({
-  secure: Platform.secure,
-  keyValue: Platform.keyValue,
+  secure: secureStorage.get(),
+  keyValue: keyValue.get(),
   fire: (e) => EventBusUtil.fire(e),
   toast: (t) => DialogUtils.showToast(t),
 });

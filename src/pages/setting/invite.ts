@@ -1,7 +1,7 @@
 // The invitation summary as the page shows it.
 import { InviteUser, type InviteUserInfo } from '#/models';
 import type { BaseRep } from '#/net/baseRep';
-import { debugLog } from '#/platform';
+import { debugLog } from '#/util/debugLog';
 
 export interface InviteDeps {
   ShareSummary(): Promise<BaseRep<unknown>>;

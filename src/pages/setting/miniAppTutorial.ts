@@ -1,6 +1,6 @@
 // The home-screen widget tutorial as the service sends it.
 import type { BaseRep } from '#/net/baseRep';
-import { debugLog } from '#/platform';
+import { debugLog } from '#/util/debugLog';
 
 export interface TutorialDeps {
   getXiaoZuJianConfig(): Promise<BaseRep<unknown>>;

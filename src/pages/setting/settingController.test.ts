@@ -4,7 +4,7 @@ import { answer, connectTestService } from '#/test/managerTestService';
 import type { UserInfo } from '#/models';
 import { installFakePlatform, type FakeLayers } from '#/platform/fakes';
 import { FakeNativeChannel } from '#/platform/nativeChannel';
-import { FakeNotificationPermission } from '#/platform/notificationPermission/fakeNotificationPermission';
+import { FakeNotificationPermission } from '#/platform/notificationPermission/fake';
 import type { NotificationStatus } from '#/platform/notificationPermission';
 import { EventBusUtil, type Event } from '#/util/eventBus';
 import { BgMusicSwitchChangeEvent, MainTabEvent, NoticeEvent, TeenagerChangeEvent } from '#/util/events';

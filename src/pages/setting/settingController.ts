@@ -2,11 +2,11 @@
 // native channel's notification state, and the ways out (sign-out, deletion, the pages).
 import { ScreenController } from '#/common/screen/screenController';
 import type { UserInfo } from '#/models';
-import type { KeyValueStore } from '#/platform/keyValue/keyValueStore';
+import type { KeyValueStore } from '#/platform/keyValue/keyValue';
 import type { NotificationPermission } from '#/platform/notificationPermission';
 import { ChannelError, type ChannelArgs, type NativeChannel } from '#/platform/nativeChannel';
 import type { PackageInfo } from '#/platform/packageInfo/packageInfo';
-import { debugLog } from '#/platform';
+import { debugLog } from '#/util/debugLog';
 import type { Event, Subscription } from '#/util/eventBus';
 import { BgMusicSwitchChangeEvent, MainTabEvent, NoticeEvent, TeenagerChangeEvent } from '#/util/events';
 import type { Scheduler } from '#/util/scheduler';

@@ -3,7 +3,7 @@
 // and the one final request of each page.
 import type { BaseRep } from '#/net/baseRep';
 import type { JsonValue } from '#/models';
-import { debugLog } from '#/platform';
+import { debugLog } from '#/util/debugLog';
 import type { Scheduler } from '#/util/scheduler';
 import { TOAST_NETWORK, phoneOk, refusalText } from '#/pages/login/loginChecks';
 import type { LoginDialog } from '#/pages/login/loginController';

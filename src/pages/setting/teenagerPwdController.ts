@@ -1,8 +1,8 @@
 // The teenager-mode password check. The password is a secret: it is only compared with
 // what the user types, never logged, shown or sent.
-import type { KeyValueStore } from '#/platform/keyValue/keyValueStore';
-import type { SecureStore } from '#/platform/secureStorage/secureStore';
-import { debugLog } from '#/platform';
+import type { KeyValueStore } from '#/platform/keyValue/keyValue';
+import type { SecureStore } from '#/platform/secureStorage/secureStorage';
+import { debugLog } from '#/util/debugLog';
 import type { Event } from '#/util/eventBus';
 import { TeenagerChangeEvent } from '#/util/events';
 import { TEENAGER_OPEN_KEY } from './settingController';

@@ -1,9 +1,9 @@
 import { useEffect, useRef, type PointerEvent } from 'react';
-import { assetUrl } from '#/common/assetUrl';
+import { assetUrl } from '#/util/assetUrl';
 import { showDialogView } from '#/common/DialogView';
 import { presentLayer, type LayerHandle } from '#/common/layer/presentLayer';
 import { BackPriority } from '#/nav/backButton';
-import { debugLog } from '#/platform';
+import { debugLog } from '#/util/debugLog';
 import { clipboardLayer } from '#/platform/clipboard';
 import { DialogViewType } from '#/util/enums';
 import { createScheduler, type Scheduler } from '#/util/scheduler';

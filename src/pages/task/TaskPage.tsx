@@ -1,5 +1,5 @@
 import { useScreen } from '#/common/screen/useScreen';
-import { assetUrl } from '#/common/assetUrl';
+import { assetUrl } from '#/util/assetUrl';
 import { CustomAnimatedButton } from '#/common/CustomAnimatedButton';
 import { showDialogView } from '#/common/DialogView';
 import { NavBar } from '#/common/NavBar';
@@ -9,7 +9,7 @@ import { AppUserManager } from '#/manager/appUserManager';
 import type { TaskInfo } from '#/models';
 import { useNavigator, type Navigator } from '#/nav/Navigator';
 import { Transition } from '#/nav/transitions';
-import { debugLog } from '#/platform';
+import { debugLog } from '#/util/debugLog';
 import { DialogUtils } from '#/util/dialogUtils';
 import { DialogViewType } from '#/util/enums';
 import { EventBusUtil } from '#/util/eventBus';

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { assetUrl } from '#/common/assetUrl';
+import { assetUrl } from '#/util/assetUrl';
 import { APIManager } from '#/manager/apiManager';
 import type { AnnualPart } from '#/models';
 import { useNavigator, type Navigator } from '#/nav/Navigator';

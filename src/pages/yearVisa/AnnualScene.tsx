@@ -1,6 +1,6 @@
 // The layers, waiting scene, title bar and part card that the test page and the result page share.
 import { useEffect, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
-import { assetUrl } from '#/common/assetUrl';
+import { assetUrl } from '#/util/assetUrl';
 import type { AnnualPart } from '#/models';
 import { PagView } from '#/media/pag/PagView';
 import { du, screenHeight, screenWidth } from '#/util/screen';

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { assetUrl } from '#/common/assetUrl';
+import { assetUrl } from '#/util/assetUrl';
 import { saveShareImage } from '#/common/gallery/saveShareImage';
 import { ShareSaveButton, ShareTargetRow } from '#/common/ShareTargets';
 import { AppConfigManager } from '#/manager/appConfigManager';

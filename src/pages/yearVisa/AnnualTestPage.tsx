@@ -4,7 +4,7 @@ import type { AnnualPart } from '#/models';
 import { useNavigator, type Navigator } from '#/nav/Navigator';
 import { Transition } from '#/nav/transitions';
 import { DialogUtils } from '#/util/dialogUtils';
-import { debugLog } from '#/platform/debugLog';
+import { debugLog } from '#/util/debugLog';
 import { createScheduler } from '#/util/scheduler';
 import { pushPage, replacePage } from '#/pages/registry';
 import { AnnualLayers, AnnualPartCard, oneAtATime, AnnualTitleBar, AnnualWaitingScene, TRIAL_TIMING, useAnnualReading } from './AnnualScene';

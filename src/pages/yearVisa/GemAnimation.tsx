@@ -1,5 +1,5 @@
 import { useRef, type PointerEvent } from 'react';
-import { assetUrl } from '#/common/assetUrl';
+import { assetUrl } from '#/util/assetUrl';
 import { useScreen } from '#/common/screen/useScreen';
 import { PagView } from '#/media/pag/PagView';
 import { useNavigator } from '#/nav/Navigator';

@@ -5,7 +5,7 @@ import type { PetSpineConfigInfo } from '#/models';
 import { APIManager } from '#/manager/apiManager';
 import { NavBar } from '#/common/NavBar';
 import { useScreen } from '#/common/screen/useScreen';
-import { assetUrl } from '#/common/assetUrl';
+import { assetUrl } from '#/util/assetUrl';
 import { AnnualDatePicker, useBottomSheet } from '#/common/pickers';
 import { PagView } from '#/media/pag/PagView';
 import { SpineView } from '#/media/spine/SpineView';

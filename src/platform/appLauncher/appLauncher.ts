@@ -1,7 +1,6 @@
 // Opening another app or a web address by URL. On a device the app-launcher plugin asks the
 // system; in the browser only web addresses open (in a new window), as on a phone that has
 // none of the apps a custom scheme names. Neither form throws.
-import { debugLog } from '#/platform/debugLog';
 
 export interface AppLauncherLayer {
   /** Whether the system has an app for this address (a bare scheme such as "taobao://" works). */
@@ -18,28 +17,6 @@ export const isWebAddress = (url: string): boolean => {
     return false;
   }
 };
-
-/** On a device: the plugin, loaded on first use. */
-export class CapacitorAppLauncher implements AppLauncherLayer {
-  async canOpenUrl(url: string): Promise<boolean> {
-    try {
-      const { AppLauncher } = await import('@capacitor/app-launcher');
-      return (await AppLauncher.canOpenUrl({ url })).value;
-    } catch (e) {
-      debugLog('canOpenUrl failed', e);
-      return false;
-    }
-  }
-  async openUrl(url: string): Promise<boolean> {
-    try {
-      const { AppLauncher } = await import('@capacitor/app-launcher');
-      return (await AppLauncher.openUrl({ url })).completed;
-    } catch (e) {
-      debugLog('openUrl failed', e);
-      return false;
-    }
-  }
-}
 
 /** In the browser: web addresses open in a new window, other schemes have no app. */
 export class WebAppLauncher implements AppLauncherLayer {

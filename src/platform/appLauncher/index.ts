@@ -1,11 +1,12 @@
 // The app's one handle on opening other apps and web addresses, created on first use in the
 // form that fits where the app runs; tests install a fake.
 import { Capacitor } from '@capacitor/core';
-import { CapacitorAppLauncher, WebAppLauncher, type AppLauncherLayer } from './appLauncher';
+import { WebAppLauncher, type AppLauncherLayer } from './appLauncher';
+import { CapacitorAppLauncher } from './native';
 
 export type { AppLauncherLayer } from './appLauncher';
 export { WebAppLauncher, isWebAddress } from './appLauncher';
-export { FakeAppLauncher } from './fakeAppLauncher';
+export { FakeAppLauncher } from './fake';
 
 let current: AppLauncherLayer | undefined;
 

@@ -1,8 +1,10 @@
 // The app's one handle on its lifecycle, created on first use; tests install a fake.
-import { CapacitorAppLifecycle, type AppLifecycle } from './appLifecycle';
+import type { AppLifecycle } from './appLifecycle';
+import { CapacitorAppLifecycle } from './native';
 
 export type { AppLifecycle } from './appLifecycle';
-export { CapacitorAppLifecycle, EXIT_EVENT, WEB_NOTIFICATION_EVENT } from './appLifecycle';
+export { EXIT_EVENT, WEB_NOTIFICATION_EVENT } from './appLifecycle';
+export { CapacitorAppLifecycle } from './native';
 
 let current: AppLifecycle | undefined;
 

@@ -1,20 +1,12 @@
-// The app's one handle on the camera and gallery picker and on the square cropper, created
-// on first use in the form that fits where the app runs; tests install fakes.
+// The app's one handle on the camera and gallery picker, created on first use in the form that
+// fits where the app runs; tests install a fake.
 import { Capacitor } from '@capacitor/core';
-import { WebCamera, type CameraLayer } from './cameraLayer';
-import type { ImageCropper } from './imageCropper';
-import { NativeCamera } from './nativeCamera';
-import { WebImageCropper } from './ImageCropScreen';
+import { WebCamera, type CameraLayer } from './camera';
+import { NativeCamera } from './native';
 
-export { ImageSource, WebCamera, fitWithin, scaleImage, type CameraLayer, type PickOptions, type PickedImage } from './cameraLayer';
-export type { ImageCropper, CropFrame } from './imageCropper';
-export { WebImageCropper } from './ImageCropScreen';
-
-/** Title of the avatar's crop screen. */
-export const AVATAR_CROP_TITLE = '设置头像';
+export { ImageSource, WebCamera, fitWithin, scaleImage, type CameraLayer, type PickOptions, type PickedImage } from './camera';
 
 let camera: CameraLayer | undefined;
-let cropper: ImageCropper | undefined;
 
 export const cameraLayer = {
   get(): CameraLayer {
@@ -23,14 +15,5 @@ export const cameraLayer = {
   /** Tests: put a fake in place (undefined restores the real one on next use). */
   install(layer: CameraLayer | undefined): void {
     camera = layer;
-  },
-};
-
-export const imageCropperLayer = {
-  get(): ImageCropper {
-    return (cropper ??= new WebImageCropper(AVATAR_CROP_TITLE));
-  },
-  install(layer: ImageCropper | undefined): void {
-    cropper = layer;
   },
 };

@@ -4,14 +4,6 @@ export interface ClipboardLayer {
   writeText(text: string): Promise<void>;
 }
 
-/** On a device: the plugin, loaded on first use. */
-export class CapacitorClipboard implements ClipboardLayer {
-  async writeText(text: string): Promise<void> {
-    const { Clipboard } = await import('@capacitor/clipboard');
-    await Clipboard.write({ string: text });
-  }
-}
-
 /** In the browser: the async clipboard API, with the selection copy where that is refused. */
 export class WebClipboard implements ClipboardLayer {
   async writeText(text: string): Promise<void> {

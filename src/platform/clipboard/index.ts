@@ -1,9 +1,10 @@
 // The app's one handle on the clipboard, created on first use; tests install a fake.
 import { Capacitor } from '@capacitor/core';
-import { CapacitorClipboard, WebClipboard, type ClipboardLayer } from './clipboard';
+import { WebClipboard, type ClipboardLayer } from './clipboard';
+import { CapacitorClipboard } from './native';
 
 export type { ClipboardLayer } from './clipboard';
-export { FakeClipboard } from './fakeClipboard';
+export { FakeClipboard } from './fake';
 
 let current: ClipboardLayer | undefined;
 

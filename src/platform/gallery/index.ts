@@ -1,11 +1,11 @@
 // The app's one handle on the photo gallery, created on first use in the form that fits
 // where the app runs; tests install a fake.
 import { Capacitor } from '@capacitor/core';
-import { NativeGallery } from './nativeGallery';
-import { WebGallery, type GalleryLayer } from './galleryLayer';
+import { NativeGallery } from './native';
+import { WebGallery, type GalleryLayer } from './gallery';
 
-export type { GalleryLayer } from './galleryLayer';
-export { WebGallery } from './galleryLayer';
+export type { GalleryLayer } from './gallery';
+export { WebGallery } from './gallery';
 
 let current: GalleryLayer | undefined;
 

@@ -1,11 +1,11 @@
 // The app's one handle on the keyboard's visibility, created on first use in the form that
 // fits where the app runs; tests install a fake.
 import { Capacitor } from '@capacitor/core';
-import { NativeKeyboard } from './nativeKeyboard';
-import { WebKeyboard, type KeyboardLayer } from './keyboardLayer';
+import { NativeKeyboard } from './native';
+import { WebKeyboard, type KeyboardLayer } from './keyboard';
 
-export type { KeyboardLayer, KeyboardState } from './keyboardLayer';
-export { WebKeyboard } from './keyboardLayer';
+export type { KeyboardLayer, KeyboardState } from './keyboard';
+export { WebKeyboard } from './keyboard';
 
 let current: KeyboardLayer | undefined;
 

@@ -1,10 +1,11 @@
 // The app's one handle on its native method channel, created on first use; tests install a fake.
 import { Capacitor } from '@capacitor/core';
-import { CapacitorNativeChannel, WebNativeChannel, type NativeChannel } from './nativeChannel';
+import { CapacitorNativeChannel } from './native';
+import { WebNativeChannel, type NativeChannel } from './nativeChannel';
 
 export type { NativeChannel, MethodCallHandler, ChannelArgs, ChannelReply } from './nativeChannel';
 export { ChannelError, NATIVE_CHANNEL, answerCall } from './nativeChannel';
-export { FakeNativeChannel } from './fakeNativeChannel';
+export { FakeNativeChannel } from './fake';
 
 let current: NativeChannel | undefined;
 

@@ -1,8 +1,6 @@
 // The app's native method channel: the host code of the app calls methods by name with an
 // argument map, and one handler on the script side answers each call with a value or an
 // error. Only one handler is installed at a time; installing another replaces it.
-import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
-import { debugLog } from '../debugLog';
 
 export const NATIVE_CHANNEL = 'com.tovanix/native';
 
@@ -38,8 +36,8 @@ export async function answerCall(handler: MethodCallHandler | undefined, method:
   }
 }
 
-/** Keeps the one installed handler; the forms below decide where calls come from. */
-abstract class HandlerSlot implements NativeChannel {
+/** Keeps the one installed handler; each form decides where calls come from. */
+export abstract class HandlerSlot implements NativeChannel {
   protected handler: MethodCallHandler | undefined;
   setMethodCallHandler(handler: MethodCallHandler): () => void {
     this.handler = handler;
@@ -49,41 +47,6 @@ abstract class HandlerSlot implements NativeChannel {
     };
   }
   protected installed(): void {}
-}
-
-interface ChannelCall {
-  id: string;
-  method: string;
-  arguments?: unknown;
-}
-interface NativeChannelPlugin {
-  addListener(event: 'methodCall', cb: (call: ChannelCall) => void): Promise<PluginListenerHandle>;
-  reply(options: { id: string } & ChannelReply): Promise<void>;
-}
-
-/**
- * On a device: the host code's channel plugin sends each call as a "methodCall" event
- * with an id and takes the answer back through `reply`. A native project without the
- * plugin never calls, which is what the page expects of such a phone.
- */
-export class CapacitorNativeChannel extends HandlerSlot {
-  private listening = false;
-  private plugin = registerPlugin<NativeChannelPlugin>('TovanixNative');
-
-  protected override installed(): void {
-    if (this.listening) return;
-    this.listening = true;
-    this.plugin
-      .addListener('methodCall', (call) => {
-        void answerCall(this.handler, call.method, call.arguments).then((r) =>
-          this.plugin.reply({ id: call.id, ...r }).catch((err: unknown) => debugLog(`${NATIVE_CHANNEL}: reply failed`, err)),
-        );
-      })
-      .catch((err: unknown) => {
-        this.listening = false;
-        debugLog(`${NATIVE_CHANNEL}: no native plugin`, err);
-      });
-  }
 }
 
 /** In a browser there is no host code: a handler is kept and never called. */

@@ -1,7 +1,7 @@
 // The app's one handle on the notification permission, created on first use in the form
 // that fits where the app runs; tests install a fake.
 import { Capacitor } from '@capacitor/core';
-import { NativeNotificationPermission } from './nativeNotificationPermission';
+import { NativeNotificationPermission } from './native';
 import { WebNotificationPermission, type NotificationPermission } from './notificationPermission';
 
 export type { NotificationPermission, NotificationStatus } from './notificationPermission';

@@ -1,10 +1,10 @@
 // The app's one handle on the one-click phone-number sign-in SDK.
 import { Capacitor } from '@capacitor/core';
-import { NativeOneClickSdk } from './nativeOneClickSdk';
-import { WebOneClickSdk, type OneClickSdk } from './oneClickSdk';
+import { NativeOneClickSdk } from './native';
+import { WebOneClickSdk, type OneClickSdk } from './oneClickLogin';
 
-export type { OneClickSdk, OneClickCallbacks, OneClickResult } from './oneClickSdk';
-export { ONE_CLICK_SUCCESS, WebOneClickSdk, OneClickUnavailableError } from './oneClickSdk';
+export type { OneClickSdk, OneClickCallbacks, OneClickResult } from './oneClickLogin';
+export { ONE_CLICK_SUCCESS, WebOneClickSdk, OneClickUnavailableError } from './oneClickLogin';
 
 let current: OneClickSdk | undefined;
 

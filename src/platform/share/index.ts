@@ -3,9 +3,9 @@
 import { umengShare } from '../umengShare';
 import { wechat } from '../wechat';
 import { readShareSettings } from './shareSettings';
-import { ShareService, type ShareTarget } from './shareService';
+import { ShareService, type ShareTarget } from './share';
 
-export { ShareService, ShareSetups, ShareTargets, toBase64, type SharePlatform, type ShareTarget, type ShareDeps } from './shareService';
+export { ShareService, ShareSetups, ShareTargets, toBase64, type SharePlatform, type ShareTarget, type ShareDeps } from './share';
 export type { ShareSettings } from './shareSettings';
 export type { ShareOutcome } from '../umengShare';
 

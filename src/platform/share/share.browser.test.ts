@@ -1,9 +1,9 @@
 // The browser and plugin-less device forms of the share layers, in real Chromium.
 import { afterEach, describe, expect, it } from 'vitest';
 import { WebUmengShareSdk } from '../umengShare';
-import { NativeUmengShareSdk } from '../umengShare/nativeUmengShareSdk';
+import { NativeUmengShareSdk } from '../umengShare/native';
 import { WebWechatSdk } from '../wechat';
-import { NativeWechatSdk } from '../wechat/nativeWechatSdk';
+import { NativeWechatSdk } from '../wechat/native';
 import { ShareService, ShareTargets, share } from './index';
 
 const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);

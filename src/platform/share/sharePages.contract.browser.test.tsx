@@ -11,7 +11,7 @@ import { PetType } from '#/util/enums';
 import { render } from '#/test/render';
 import { waitUntil } from '#/test/waitUntil';
 import { galleryLayer } from '../gallery';
-import { OWN_ALBUM } from '../gallery/nativeGallery';
+import { OWN_ALBUM } from '../gallery/native';
 import { wechat } from '../wechat';
 import { share, ShareTargets } from '.';
 

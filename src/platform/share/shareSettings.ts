@@ -1,6 +1,6 @@
 // The keys the share SDKs are set up with: build settings, never shown or logged.
 import { Capacitor } from '@capacitor/core';
-import { buildSettings } from '#/app/buildSettings';
+import { buildSettings } from '../buildSettings';
 import { DioManager } from '#/net/dioManager';
 
 export interface ShareSettings {

@@ -1,10 +1,11 @@
 // The app's one handle on the system bars, created on first use in the form that fits where the
 // app runs; tests install a fake.
 import { Capacitor } from '@capacitor/core';
-import { NativeSystemBars, WebSystemBars, type SystemBarsLayer } from './systemBars';
+import { NativeSystemBars } from './native';
+import { WebSystemBars, type SystemBarsLayer } from './systemBars';
 
 export type { SystemBarsLayer } from './systemBars';
-export { FakeSystemBars } from './fakeSystemBars';
+export { FakeSystemBars } from './fake';
 
 let current: SystemBarsLayer | undefined;
 

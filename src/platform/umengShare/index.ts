@@ -1,11 +1,11 @@
 // The app's one handle on the Umeng share SDK, created on first use in the form that fits
 // where the app runs; tests install a fake.
 import { Capacitor } from '@capacitor/core';
-import { NativeUmengShareSdk } from './nativeUmengShareSdk';
-import { WebUmengShareSdk, type UmengShareSdk } from './umengShareSdk';
+import { NativeUmengShareSdk } from './native';
+import { WebUmengShareSdk, type UmengShareSdk } from './umengShare';
 
-export type { UmengShareSdk, UmengShareImage, UmengShareTarget, UmengPlatformConfig, UmengConfigPlatform, ShareOutcome } from './umengShareSdk';
-export { WebUmengShareSdk } from './umengShareSdk';
+export type { UmengShareSdk, UmengShareImage, UmengShareTarget, UmengPlatformConfig, UmengConfigPlatform, ShareOutcome } from './umengShare';
+export { WebUmengShareSdk } from './umengShare';
 
 let current: UmengShareSdk | undefined;
 

@@ -1,11 +1,11 @@
 // The app's one handle on the WeChat Open SDK, created on first use in the form that
 // fits where the app runs; tests install a fake.
 import { Capacitor } from '@capacitor/core';
-import { NativeWechatSdk } from './nativeWechatSdk';
-import { WebWechatSdk, type WechatSdk } from './wechatSdk';
+import { NativeWechatSdk } from './native';
+import { WebWechatSdk, type WechatSdk } from './wechat';
 
-export type { WechatSdk, WechatAuthRequest, WechatResponse, WechatShareImage } from './wechatSdk';
-export { WECHAT_OK, WebWechatSdk } from './wechatSdk';
+export type { WechatSdk, WechatAuthRequest, WechatResponse, WechatShareImage } from './wechat';
+export { WECHAT_OK, WebWechatSdk } from './wechat';
 
 let current: WechatSdk | undefined;
 

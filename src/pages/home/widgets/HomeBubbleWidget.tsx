@@ -1,6 +1,6 @@
 // The bubble over a tapped pet that invites to a chat; it hides itself after five seconds.
 import { useImperativeHandle, type Ref } from 'react';
-import { assetUrl } from '#/common/assetUrl';
+import { assetUrl } from '#/util/assetUrl';
 import { CustomAnimatedButton } from '#/common/CustomAnimatedButton';
 import { useScreen } from '#/common/screen/useScreen';
 import { screenHeight } from '#/util/screen';

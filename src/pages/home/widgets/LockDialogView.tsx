@@ -2,7 +2,7 @@
 // end of the home tour it introduces the mascot tuva and leads to the chat.
 import { createContext, useContext, useRef, type CSSProperties, type MouseEvent } from 'react';
 import { lockClosed } from 'ionicons/icons';
-import { assetUrl } from '#/common/assetUrl';
+import { assetUrl } from '#/util/assetUrl';
 import { CustomAnimatedButton } from '#/common/CustomAnimatedButton';
 import { presentLayer } from '#/common/layer/presentLayer';
 import { screenWidth } from '#/util/screen';

@@ -1,7 +1,7 @@
 // One pet on the home scene: its skeleton resting in "peace" with idle animations now and
 // then, or, while locked, a still picture with a padlock. The whole box answers a tap.
 import { useEffect, useRef } from 'react';
-import { assetUrl } from '#/common/assetUrl';
+import { assetUrl } from '#/util/assetUrl';
 import { CustomAnimatedButton } from '#/common/CustomAnimatedButton';
 import { AppConfigManager } from '#/manager/appConfigManager';
 import { SpineView } from '#/media/spine/SpineView';

@@ -2,7 +2,7 @@
 // only reports taps; the shell decides what a tap does.
 import { useEffect, useState } from 'react';
 import { CustomAnimatedButton } from '#/common/CustomAnimatedButton';
-import { assetUrl } from '#/common/assetUrl';
+import { assetUrl } from '#/util/assetUrl';
 import { EventBusUtil } from '#/util/eventBus';
 import { MsgRedDotEvent } from '#/util/events';
 import './tabBar.css';

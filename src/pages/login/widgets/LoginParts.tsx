@@ -1,7 +1,7 @@
 // Pieces the sign-in screens share: the header, the phone, code and password fields,
 // the send-code button and the white sign-in button.
 import { CustomAnimatedButton } from '#/common/CustomAnimatedButton';
-import { assetUrl } from '#/common/assetUrl';
+import { assetUrl } from '#/util/assetUrl';
 import { screenHeight } from '#/util/screen';
 import type { SmsCountdownState } from '../smsCountdown';
 import { FormInputWidget, InputKeyboard } from './FormInputWidget';

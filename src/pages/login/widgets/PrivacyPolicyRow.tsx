@@ -1,5 +1,5 @@
 // The agreement row of the sign-in screens: the tick and the two agreement links.
-import { assetUrl } from '#/common/assetUrl';
+import { assetUrl } from '#/util/assetUrl';
 import { useNavigator } from '#/nav/Navigator';
 import { Transition } from '#/nav/transitions';
 import { DioManager } from '#/net/dioManager';

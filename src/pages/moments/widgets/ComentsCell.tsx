@@ -1,6 +1,6 @@
 import type { MouseEvent } from 'react';
 import type { MomentsInfo } from '#/models';
-import { assetUrl } from '#/common/assetUrl';
+import { assetUrl } from '#/util/assetUrl';
 import { ImageUtil } from '#/util/imageUtil';
 import { screenWidth } from '#/util/screen';
 import { commentCountText, cutContent } from './momentsText';

@@ -3,7 +3,7 @@ import { APIManager } from '#/manager/apiManager';
 import { BackPriority } from '#/nav/backButton';
 import { LayerBackdrop, presentLayer, type LayerHandle } from '#/common/layer/presentLayer';
 import { CustomAnimatedButton } from '#/common/CustomAnimatedButton';
-import { assetUrl } from '#/common/assetUrl';
+import { assetUrl } from '#/util/assetUrl';
 import { DialogUtils } from '#/util/dialogUtils';
 import { screenWidth } from '#/util/screen';
 import './reportDialogView.css';

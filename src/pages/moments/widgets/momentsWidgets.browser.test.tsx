@@ -3,7 +3,7 @@ import { IonApp, setupIonicReact } from '@ionic/react';
 import { userEvent } from 'vitest/browser';
 import { render } from '#/test/render';
 import { MomentsInfo } from '#/models';
-import { FakeKeyboard } from '#/platform/keyboard/fakeKeyboard';
+import { FakeKeyboard } from '#/platform/keyboard/fake';
 import { DialogUtils } from '#/util/dialogUtils';
 import { screenWidth } from '#/util/screen';
 import { centreOf, tapAt } from '#/test/touch';

@@ -1,6 +1,6 @@
 import { useRef, useState, type MouseEvent } from 'react';
 import { useScreen } from '#/common/screen/useScreen';
-import { assetUrl } from '#/common/assetUrl';
+import { assetUrl } from '#/util/assetUrl';
 import { CustomAnimatedButton } from '#/common/CustomAnimatedButton';
 import { MsgNavBar } from '#/common/MsgNavBar';
 import { APIManager } from '#/manager/apiManager';
@@ -9,7 +9,7 @@ import { captureView } from '#/media';
 import type { MyPetInfo } from '#/models';
 import { useNavigator, type Navigator } from '#/nav/Navigator';
 import { Transition } from '#/nav/transitions';
-import { debugLog } from '#/platform/debugLog';
+import { debugLog } from '#/util/debugLog';
 import { DialogUtils } from '#/util/dialogUtils';
 import type { PetType } from '#/util/enums';
 import { createScheduler } from '#/util/scheduler';

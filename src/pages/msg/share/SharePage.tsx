@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
-import { assetUrl } from '#/common/assetUrl';
+import { assetUrl } from '#/util/assetUrl';
 import { saveShareImage } from '#/common/gallery/saveShareImage';
 import { ShareSaveButton, ShareTargetRow } from '#/common/ShareTargets';
 import { AppConfigManager } from '#/manager/appConfigManager';
 import { translucentPageRef, useNavigator } from '#/nav/Navigator';
-import { debugLog } from '#/platform/debugLog';
+import { debugLog } from '#/util/debugLog';
 import { handOverShare, share, ShareSetups } from '#/platform/share';
 import { DialogUtils } from '#/util/dialogUtils';
 import type { PetType } from '#/util/enums';

@@ -1,7 +1,7 @@
 // The chat share picture: the capture scaled to a box 0.85 of the screen wide, and over its lower
 // part a translucent card holding the app's strip of pets. Painted on a canvas at the device's
 // pixel ratio; both pictures are decoded before the paint, so nothing changes after it.
-import { assetUrl } from '#/common/assetUrl';
+import { assetUrl } from '#/util/assetUrl';
 import type { ShareComposer } from './sharePageController';
 
 /** 0x68333333: the grey 0x333333 at alpha 0x68. */

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import '../msgPage.css';
-import { assetUrl } from '#/common/assetUrl';
+import { assetUrl } from '#/util/assetUrl';
 import { AppConfigManager } from '#/manager/appConfigManager';
 import type { PetType } from '#/util/enums';
 import { EventBusUtil } from '#/util/eventBus';

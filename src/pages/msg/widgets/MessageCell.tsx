@@ -2,7 +2,7 @@ import { WPopupMenu } from '#/common/popup/WPopupMenu';
 import '../msgPage.css';
 import type { MessageInfo } from '#/models';
 import { clipboardLayer } from '#/platform/clipboard';
-import { debugLog } from '#/platform/debugLog';
+import { debugLog } from '#/util/debugLog';
 import { ImageUtil } from '#/util/imageUtil';
 
 export const MessageCellType = { text: 'text', loading: 'loading' } as const;

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import '../msgPage.css';
-import { assetUrl } from '#/common/assetUrl';
+import { assetUrl } from '#/util/assetUrl';
 import { CustomAnimatedButton } from '#/common/CustomAnimatedButton';
 import { AppConfigManager } from '#/manager/appConfigManager';
 import { createScheduler, type Scheduler } from '#/util/scheduler';

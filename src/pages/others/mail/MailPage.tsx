@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { useScreen } from '#/common/screen/useScreen';
-import { assetUrl } from '#/common/assetUrl';
+import { assetUrl } from '#/util/assetUrl';
 import { ComRefresher } from '#/common/comRefresh/ComRefresher';
 import { CustomAnimatedButton } from '#/common/CustomAnimatedButton';
 import { useClosePage } from '#/common/useClosePage';
@@ -11,7 +11,7 @@ import type { MailInfo } from '#/models';
 import { useBackRule, useNavigator } from '#/nav/Navigator';
 import { Transition } from '#/nav/transitions';
 import { pushPage } from '#/pages/registry';
-import { debugLog } from '#/platform';
+import { debugLog } from '#/util/debugLog';
 import { DialogUtils } from '#/util/dialogUtils';
 import { EventBusUtil } from '#/util/eventBus';
 import { ImageUtil } from '#/util/imageUtil';

@@ -6,7 +6,7 @@ import { centreOf, tapAt } from '#/test/touch';
 import { render } from '#/test/render';
 import { waitUntil } from '#/test/waitUntil';
 import { ShopPage } from './ShopPage';
-import { shopSettings } from './shopSettings';
+import { shopSettings } from '#/platform/appLauncher/shopSettings';
 
 function openShop(data: Record<string, unknown>) {
   const launcher = new FakeAppLauncher();

@@ -4,11 +4,11 @@ import { answer, closedPort, connectTestService, type TestService } from '#/test
 import { DioManager } from '#/net/dioManager';
 import { GoodsInfo } from '#/models';
 import { FakeAppLauncher } from '#/platform/appLauncher';
-import { FakeWechatSdk } from '#/platform/wechat/fakeWechatSdk';
+import { FakeWechatSdk } from '#/platform/wechat/fake';
 import type { Route } from '../../../../dev/service/service.ts';
 import { ShopController } from './shopController';
 import { taobaoShopAddress, wechatMiniAddress } from './shopLinks';
-import type { ShopSettings } from './shopSettings';
+import type { ShopSettings } from '#/platform/appLauncher/shopSettings';
 
 const SHOP = '/api/Client/Shop/FetchShopPageModel';
 const settings: ShopSettings = {

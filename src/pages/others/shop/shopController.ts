@@ -8,7 +8,7 @@ import { failureText, NETWORK_ERROR } from '#/net/failureText';
 import type { AppLauncherLayer } from '#/platform/appLauncher';
 import type { WechatSdk } from '#/platform/wechat';
 import { appForm, taobaoItemAddress, taobaoShopAddress, wechatMiniAddress } from './shopLinks';
-import type { ShopSettings } from './shopSettings';
+import type { ShopSettings } from '#/platform/appLauncher/shopSettings';
 
 export interface ShopDeps {
   api: { shopData(): Promise<BaseRep<ShopData>> };

@@ -1,6 +1,6 @@
 // The outbound addresses of the shop. Ids from the service only ever fill a query value or
 // one host label, so they cannot point a link somewhere else.
-import type { ShopSettings } from './shopSettings';
+import type { ShopSettings } from '#/platform/appLauncher/shopSettings';
 
 /** The web address with the app's scheme in place of "https://". */
 export const appForm = (webAddress: string, s: ShopSettings): string => s.taobaoScheme + webAddress.replace(/^https:\/\//, '');

@@ -4,7 +4,7 @@
 import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { chevronBack } from 'ionicons/icons';
 import { useNavigator } from '#/nav/Navigator';
-import { debugLog } from '#/platform';
+import { debugLog } from '#/util/debugLog';
 import './webViewPage.css';
 
 export interface WebViewPageProps {

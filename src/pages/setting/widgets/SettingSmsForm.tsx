@@ -2,7 +2,7 @@
 // back and close, white field cards, the send button with its countdown, the tip line and
 // the main button.
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { assetUrl } from '#/common/assetUrl';
+import { assetUrl } from '#/util/assetUrl';
 import { CustomAnimatedButton } from '#/common/CustomAnimatedButton';
 import { NavBar } from '#/common/NavBar';
 import { DraggableColumn } from '#/common/DraggableColumn';

@@ -5,7 +5,8 @@ import { AppConfigManager } from '#/manager/appConfigManager';
 import { sharedMusicPlayer } from '#/pages/root/sharedMusic';
 import { useBackRule, useNavigator } from '#/nav/Navigator';
 import { useLatest } from '#/nav/useLatest';
-import { Platform, debugLog } from '#/platform';
+import { keyValue } from '#/platform/keyValue';
+import { debugLog } from '#/util/debugLog';
 import { CrossFade } from '../common/layers';
 import { AppGuideController, type AppGuideDeps } from './appGuideController';
 import { FristView } from './first/FristView';
@@ -32,7 +33,7 @@ export function AppGuidePage({ onDone, deps }: AppGuidePageProps) {
       new AppGuideController({
         music: sharedMusicPlayer(),
         musicOpen: () => AppConfigManager.instance.bgMusicOpen,
-        setBool: (k, v) => Platform.keyValue.setBool(k, v),
+        setBool: (k, v) => keyValue.get().setBool(k, v),
         replaceWithNamed: (name) => nav.replaceWithNamed(name),
         log: debugLog,
         ...deps,

@@ -1,7 +1,7 @@
 // Building blocks of the guides' picture layers: pictures at their box size, fades, slides and
 // scales played with Web Animations for the duration the controller gives, and the cross-fade.
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { assetUrl } from '#/common/assetUrl';
+import { assetUrl } from '#/util/assetUrl';
 import { CROSS_FADE_MS, Curves } from './curves';
 import type { TweenState } from './timeline';
 import './guide.css';

@@ -7,7 +7,8 @@ import type { SpineController } from '#/media/spine/spineController';
 import { SpineView } from '#/media/spine/SpineView';
 import { useLatest } from '#/nav/useLatest';
 import { showLockDialog } from '#/pages/home/widgets/LockDialogView';
-import { Platform, debugLog } from '#/platform';
+import { debugLog } from '#/util/debugLog';
+import { keyValue } from '#/platform/keyValue';
 import { PetType } from '#/util/enums';
 import { EventBusUtil } from '#/util/eventBus';
 import { HomeGuideDoneEvent } from '#/util/events';
@@ -222,7 +223,7 @@ export function HomeGuideView({ onDone, deps, random }: HomeGuideViewProps) {
   const [c] = useScreen(
     () =>
       new HomeGuideController({
-        setBool: (k, v) => Platform.keyValue.setBool(k, v),
+        setBool: (k, v) => keyValue.get().setBool(k, v),
         markDone: () => {
           AppConfigManager.instance.homeGuideDone = true;
         },

@@ -9,7 +9,7 @@ import { centreOf, drag, sleep, tapAt } from '#/test/touch';
 import { sheetButton, touchTap } from '#/test/pickerTestKit';
 import { PetSpineConfigInfo } from '#/models';
 import { BaseRep } from '#/net/baseRep';
-import { FakeKeyboard } from '#/platform/keyboard/fakeKeyboard';
+import { FakeKeyboard } from '#/platform/keyboard/fake';
 import { BackPriority, registerBackHandler } from '#/nav/backButton';
 import { keyboardLayer } from '#/platform/keyboard';
 import { DialogUtils } from '#/util/dialogUtils';
