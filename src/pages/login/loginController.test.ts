@@ -80,7 +80,7 @@ describe('SMS code', () => {
     expect(k.paths()).toEqual(['Customer/SendValidCodeToTel']);
   });
 
-  it('a failed request puts "发送" back at once; a refused one keeps counting', async () => {
+  it('a failed or a refused request puts "发送" back at once', async () => {
     const failed = await makeLoginKit();
     failed.t.service.fail(SEND, { mode: 'nonJson' });
     failed.c.setPhone(DEMO_TEL);
@@ -92,8 +92,9 @@ describe('SMS code', () => {
     refused.c.setPhone(DEMO_TEL);
     await refused.c._sendCodeClick();
     expect(refused.dialog.toasts).toEqual(['验证码发送太频繁，请稍后再试']);
-    await vi.advanceTimersByTimeAsync(1000);
-    expect(refused.countdown.state.label).toBe('58s');
+    expect(refused.countdown.state.label).toBe('发送');
+    await refused.c._sendCodeClick();
+    expect(refused.paths()).toEqual(['Customer/SendValidCodeToTel', 'Customer/SendValidCodeToTel']);
   });
 
   it.each<[string, unknown, string, string]>([
