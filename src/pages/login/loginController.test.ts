@@ -6,7 +6,7 @@ import { createScheduler } from '#/util/scheduler';
 import { DEMO_PASSWORD, DEMO_TEL } from '../../../dev/service/seed.ts';
 import type { RouteContext } from '../../../dev/service/service.ts';
 import { BindTelController } from './bindTelController';
-import { LoginPageModel } from './loginController';
+import { LoginPageModel, PROFILE_ATTEMPTS } from './loginController';
 import { SmsCountdown } from './smsCountdown';
 import { RecordingDialog, lastSmsCode, makeLoginKit, type LoginKit } from './loginTestKit';
 
@@ -216,6 +216,50 @@ describe('success path', () => {
     await vi.advanceTimersByTimeAsync(10_000);
     expect(at).toHaveLength(3);
     expect(k.nav).toEqual([]);
+  });
+
+  it('a profile that never comes: five loads 1 s apart, then "登录失败，请重试"; the next tap starts over', async () => {
+    const at: number[] = [];
+    const k = await makeLoginKit({ overrides: flakyProfile(PROFILE_ATTEMPTS, at) });
+    k.c.switchMode();
+    await fill(k, DEMO_TEL, DEMO_PASSWORD, true);
+    await k.c._loginClick();
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(at).toHaveLength(PROFILE_ATTEMPTS);
+    expect(k.dialog.toasts).toEqual(['登录失败，请重试']);
+    expect(k.nav).toEqual([]);
+    await k.c._loginClick();
+    await settle();
+    expect(at).toHaveLength(PROFILE_ATTEMPTS + 1);
+    expect(k.nav).toEqual(['RootController']);
+  });
+
+  it.each([
+    ['password', '/api/Client/Customer/LoginByTelAndPassword'],
+    ['code', '/api/Client/Customer/LoginBySmsCode'],
+  ])('a %s sign-in accepted without a token says so, asks for no profile, and a later tap signs in', async (mode, path) => {
+    const k = await makeLoginKit();
+    const send = async () => {
+      if (mode === 'code') {
+        k.c.setPhone(DEMO_TEL);
+        await k.c._sendCodeClick();
+        k.c.setSecond(lastSmsCode(k.t));
+      }
+      await k.c._loginClick();
+      await vi.advanceTimersByTimeAsync(3000);
+    };
+    if (mode === 'password') k.c.switchMode();
+    await fill(k, DEMO_TEL, DEMO_PASSWORD, true);
+    // The service's envelope says 200 but the reply has no "access-token" header.
+    k.t.service.fail(path, { mode: 'data', data: null });
+    await send();
+    expect(k.dialog.toasts.at(-1)).toBe('登录失败，请重试');
+    expect(k.paths()).not.toContain('Customer/FetchMyProfile');
+    expect(k.nav).toEqual([]);
+    k.t.service.clearFailures();
+    k.countdown._cancelTimer();
+    await send();
+    expect(k.nav).toEqual(['RootController']);
   });
 
   it('two successes replace the stack once', async () => {
