@@ -22,11 +22,11 @@ import { SmsCodeRequest } from './smsCodeRequest';
 import { startWechatAuth, takeWechatCode, type ProgressDialog } from './wechatAuth';
 
 export const LoginPageModel = { code: 'code', password: 'password' } as const;
+export type LoginPageModel = (typeof LoginPageModel)[keyof typeof LoginPageModel];
 
 /** The profile after a sign-in is asked for this many times, 1 s apart, before the page says it failed. */
 export const PROFILE_ATTEMPTS = 5;
 export const PROFILE_RETRY_MS = 1000;
-export type LoginPageModel = (typeof LoginPageModel)[keyof typeof LoginPageModel];
 
 type Rep = Promise<BaseRep<JsonValue>>;
 
