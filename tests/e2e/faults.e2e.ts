@@ -115,7 +115,9 @@ async function codeForm(page: Page, formPage: string, tel: string) {
   const form = shownPage(page, formPage);
   await form.getByTestId('setting-phone').locator('input').fill(tel);
   await form.getByTestId('setting-send').tap();
-  await expect(form.getByTestId('setting-send')).toHaveText(/^\d+s$/);
+  // The code request's answer, taken so the case hears only what follows: a code sent, or one refused
+  // as too soon after an earlier case's, whose code still holds.
+  await expect.poll(() => toasts(page)).not.toHaveLength(0);
   await form.getByTestId('setting-code').locator('input').fill(await lastCode(page, tel));
 }
 async function signInForm(page: Page, password: boolean) {
@@ -126,7 +128,7 @@ async function signInForm(page: Page, password: boolean) {
   if (password) await login.getByTestId('login-second').locator('input').fill(DEMO_PASSWORD);
   else {
     await login.getByTestId('login-send').tap();
-    await expect(login.getByTestId('login-send')).toHaveText(/^\d+s$/);
+    await expect.poll(() => toasts(page)).not.toHaveLength(0);
     await login.getByTestId('login-second').locator('input').fill(await lastCode(page, DEMO_TEL));
   }
   await login.getByTestId('login-tick').tap();
