@@ -170,6 +170,14 @@ describe('fault control', () => {
   });
 });
 
+it('"expire" ends every session given out: later calls with its token are refused with 401', async () => {
+  const c = client();
+  await c.call('Customer/LoginByTelAndPassword', { tel: DEMO_TEL, password: DEMO_PASSWORD });
+  expect((await c.call('Customer/FetchMyProfile')).statusCode).toBe(200);
+  await fetch(`${base}/__control/expire`, { method: 'POST' });
+  expect(await c.call('Customer/FetchMyProfile')).toMatchObject({ status: 401, statusCode: 401, errors: '登录已失效，请重新登录' });
+});
+
 describe('hostile texts', () => {
   it('replace every shown text of a reply, 2 000 characters with the cover, and leave ids and addresses alone', async () => {
     await fetch(`${base}/__control/hostile`, { method: 'POST', body: JSON.stringify({ on: true }) });

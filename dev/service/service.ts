@@ -230,6 +230,10 @@ export function createService(options: ServiceOptions = {}) {
         };
         return json(200, { ok: true });
       }
+      case 'expire':
+        // Every token given out so far is refused from now on (HTTP 401), as when a session ends on the service.
+        state.tokens.clear();
+        return json(200, { ok: true });
       case 'pictures':
         // { "cors": false }: every picture address the service gives points at the route without CORS.
         state.picturesWithoutCors = body.cors === false;

@@ -109,9 +109,14 @@ export function AppView({ navigator = appNavigator, deps }: AppViewProps) {
     navigator.setRoutes(routePage);
     startBackButton();
     app.start();
-    // A refused token has signed the user out: the sign-in page, with the service's words.
+    // A refused token has signed the user out: the sign-in page, with the service's words, once.
+    // The screens that saw the same refusal are closing and say nothing meanwhile.
     const expired = EventBusUtil.listen(SignInExpiredEvent, (e) => {
-      const say = () => DialogUtils.showToast(e.message);
+      const release = DialogUtils.holdToasts();
+      const say = () => {
+        release();
+        DialogUtils.showToast(e.message);
+      };
       void navigator.pushNamedAndRemoveAll('LoginPage').then(say, say);
     });
     return () => {

@@ -115,7 +115,9 @@ async function codeForm(page: Page, formPage: string, tel: string) {
   const form = shownPage(page, formPage);
   await form.getByTestId('setting-phone').locator('input').fill(tel);
   await form.getByTestId('setting-send').tap();
-  await expect(form.getByTestId('setting-send')).toHaveText(/^\d+s$/);
+  // The code request's answer, taken so the case hears only what follows: a code sent, or one refused
+  // as too soon after an earlier case's, whose code still holds.
+  await expect.poll(() => toasts(page)).not.toHaveLength(0);
   await form.getByTestId('setting-code').locator('input').fill(await lastCode(page, tel));
 }
 async function signInForm(page: Page, password: boolean) {
@@ -126,7 +128,7 @@ async function signInForm(page: Page, password: boolean) {
   if (password) await login.getByTestId('login-second').locator('input').fill(DEMO_PASSWORD);
   else {
     await login.getByTestId('login-send').tap();
-    await expect(login.getByTestId('login-send')).toHaveText(/^\d+s$/);
+    await expect.poll(() => toasts(page)).not.toHaveLength(0);
     await login.getByTestId('login-second').locator('input').fill(await lastCode(page, DEMO_TEL));
   }
   await login.getByTestId('login-tick').tap();
@@ -482,10 +484,15 @@ async function watch(page: Page) {
   await page.addInitScript(() => {
     const said: string[] = [];
     (window as unknown as { __toasts: string[] }).__toasts = said;
+    // Each toast once, as it was shown: the same text shown twice counts twice.
+    const counted = new WeakSet<Element>();
     new MutationObserver(() => {
       for (const el of document.querySelectorAll('[data-testid="app-loading"][data-kind="toast"]')) {
         const t = el.textContent ?? '';
-        if (t && said.at(-1) !== t) said.push(t);
+        if (t && !counted.has(el)) {
+          counted.add(el);
+          said.push(t);
+        }
       }
     }).observe(document, { subtree: true, childList: true, characterData: true });
   });
@@ -698,6 +705,159 @@ test('faults: a refused token signs out once and shows the sign-in page with the
   await page.waitForTimeout(1500);
   await expect(shownPage(page, 'LoginPage')).toBeVisible();
   expect(seen.errors).toEqual([]);
+});
+
+// A service that stalls or half works: each case ends with the screen saying so once, usable again.
+test.describe('faults: a stalled or half-working service', () => {
+  const SIGNED_IN_FAILED = '登录失败，请重试';
+  const EXPIRED = '登录已失效，请重新登录';
+  /** The chat's round limit (45 s) and what follows it. */
+  const CHAT_LIMIT_MAX_MS = 55_000;
+
+  /** One case from a fresh service, watched. */
+  const begin = async (page: Page) => {
+    figures.cases += 1;
+    await resetService(page);
+    return watch(page);
+  };
+  const asked = (seen: { asked: string[] }, endpoint: string) => seen.asked.filter((p) => p === `/api/Client/${endpoint}`).length;
+  const settledToasts = async (page: Page, ms: number) => {
+    await page.waitForTimeout(ms);
+    return toasts(page);
+  };
+
+  for (const [form, path, data] of [
+    ['never completes', 'Pet/GetChat', { isCompleted: false }],
+    ['answer list stays empty', 'Pet/ListMessageInChat', []],
+  ] as const) {
+    test(`a chat whose ${form} ends with 网络错误 within the limit, and the next send is answered`, async ({ page }) => {
+      test.setTimeout(120_000);
+      const seen = await begin(page);
+      await signIn(page, PAST_CHAT_GUIDE);
+      await home(page);
+      await page.getByTestId('tab-2').tap();
+      const chat = shownPage(page, 'MsgPage');
+      await expect(chat).toHaveAttribute('data-mode', 'pet', { timeout: 10_000 });
+      await expect(chat.locator('.bubble-text')).toContainText('Hi，我是', { timeout: 8000 });
+      await control(page, 'fail', { path: `/api/Client/${path}`, mode: 'data', data });
+      await chat.getByTestId('msg-input').fill('你在吗');
+      await chat.getByTestId('msg-send').tap();
+      await expect(chat.getByTestId('bubble-dots')).toBeVisible();
+      // Typed while the pet is waiting: kept, and sent once the round has ended.
+      await chat.getByTestId('msg-input').fill('你好');
+      await expect.poll(() => toasts(page), { timeout: CHAT_LIMIT_MAX_MS, intervals: [1000] }).toEqual(['网络错误']);
+      expect(await busy(page)).toEqual([]);
+      const polls = asked(seen, path);
+      await control(page, 'clear');
+      await expect(chat.getByTestId('msg-input')).toHaveValue('你好');
+      await chat.getByTestId('msg-send').tap();
+      await expect(chat.locator('.bubble-text')).toContainText('你好呀～见到你真开心', { timeout: 15_000 });
+      expect(await busy(page)).toEqual([]);
+      expect(asked(seen, path)).toBeGreaterThan(polls);
+      expect(seen.errors).toEqual([]);
+    });
+  }
+
+  const signIns: [string, boolean, string, Record<string, unknown>][] = [
+    // An envelope that says 200, in a reply without the "access-token" header.
+    ['a code sign-in accepted without a token', false, 'Customer/LoginBySmsCode', { mode: 'data', data: null }],
+    ['a password sign-in accepted without a token', true, 'Customer/LoginByTelAndPassword', { mode: 'data', data: null }],
+    ['a profile that keeps failing after a sign-in', true, 'Customer/FetchMyProfile', { mode: 'http500' }],
+  ];
+  for (const [name, password, endpoint, mode] of signIns) {
+    test(`${name} says 登录失败，请重试 after a bounded wait, and the next tap signs in`, async ({ page }) => {
+      const seen = await begin(page);
+      await seed(page, PAST_CHAT_GUIDE);
+      await page.goto('/');
+      await signInForm(page, password);
+      await toasts(page);
+      await control(page, 'fail', { path: `/api/Client/${endpoint}`, ...mode });
+      const login = shownPage(page, 'LoginPage');
+      await login.getByTestId('login-submit').tap();
+      await expect.poll(() => toasts(page), { timeout: 15_000 }).toEqual([SIGNED_IN_FAILED]);
+      // Without a token the profile is not asked for; a failing one is asked for a few times, then no more.
+      const loads = asked(seen, 'Customer/FetchMyProfile');
+      expect(loads === 0).toBe(endpoint !== 'Customer/FetchMyProfile');
+      expect(await settledToasts(page, 3000)).toEqual([]);
+      expect(asked(seen, 'Customer/FetchMyProfile')).toBe(loads);
+      expect(await busy(page)).toEqual([]);
+      await control(page, 'clear');
+      await login.getByTestId('login-submit').tap();
+      await expect(shownPage(page, 'RootController')).toBeVisible({ timeout: 15_000 });
+      expect(seen.errors).toEqual([]);
+    });
+  }
+
+  test('a session that ends in the middle of an action says so once, on the sign-in page', async ({ page }) => {
+    const seen = await begin(page);
+    await signIn(page, PAST_CHAT_GUIDE);
+    await home(page);
+    await openFirstMoment(page);
+    await expect(shownPage(page, 'MomentsDetailPage').getByTestId('moment-comment')).toBeVisible({ timeout: 10_000 });
+    await page.waitForTimeout(400);
+    await toasts(page);
+    await control(page, 'expire');
+    await acts.comment(page);
+    await expect(shownPage(page, 'LoginPage')).toBeVisible({ timeout: 10_000 });
+    expect(await settledToasts(page, 2500)).toEqual([EXPIRED]);
+    expect(seen.errors).toEqual([]);
+  });
+
+  test('a refused SMS-code request says why and frees the send button at once', async ({ page }) => {
+    const seen = await begin(page);
+    await seed(page, PAST_CHAT_GUIDE);
+    await control(page, 'fail', { path: '/api/Client/Customer/SendValidCodeToTel', mode: 'status', statusCode: 400, errors: '验证码发送太频繁，请稍后再试' });
+    await page.goto('/');
+    await acts.signInCode(page);
+    const send = shownPage(page, 'LoginPage').getByTestId('login-send');
+    await expect.poll(() => toasts(page)).toEqual(['验证码发送太频繁，请稍后再试']);
+    await expect(send).toHaveText('发送', { timeout: 1500 });
+    await control(page, 'clear');
+    await send.tap();
+    await expect(send).toHaveText(/^\d+s$/);
+    await expect.poll(() => toasts(page)).toEqual(['发送成功']);
+    expect(seen.errors).toEqual([]);
+  });
+
+  test("the annual result that the service refuses gives up with the service's text", async ({ page }) => {
+    test.setTimeout(120_000);
+    const seen = await begin(page);
+    const token = await signIn(page, PAST_CHAT_GUIDE);
+    // This year's reading exists, so the home scene opens its result page.
+    await callApi(page.request, token, 'Customer/UpdateMyProfile', { birthday: '2000-01-01' });
+    await callApi(page.request, token, 'Draw/CreateAnnualDraw');
+    await control(page, 'fail', { path: '/api/Client/Draw/FetchAnnualDraw', mode: 'status', statusCode: 503, errors: '年签正在维护，请稍后再来' });
+    await home(page);
+    await place(page, 'place-year');
+    await expect(shownPage(page, 'AnnualDetailPage')).toBeVisible({ timeout: 10_000 });
+    await toasts(page);
+    await expect.poll(() => toasts(page), { timeout: 60_000, intervals: [1000] }).toEqual(['年签正在维护，请稍后再来']);
+    await expect(page.locator('[data-page="AnnualDetailPage"]')).toHaveCount(0);
+    expect(await busy(page)).toEqual([]);
+    expect(seen.errors).toEqual([]);
+  });
+
+  test('a moment the user typed shows as typed on every page that shows it', async ({ page }) => {
+    const seen = await begin(page);
+    const token = await signIn(page, PAST_CHAT_GUIDE);
+    const typed = '比较 a<b 和 b>a，我的<hello>世界 &amp; 3<5 <b>粗</b>';
+    await callApi(page.request, token, 'Timeline/CreateTimelineByCustomer', { content: typed, images: [] });
+    await home(page);
+    await openFeed(page);
+    const feed = shownPage(page, 'MomentsPage');
+    await expect(feed.getByTestId('moment-cell').filter({ hasText: '比较 a<b' })).toContainText(typed);
+    await page.getByTestId('moments-mine').tap();
+    const mine = shownPage(page, 'MomentsCustomerPage');
+    const card = mine.locator('.pet-coments-text').filter({ hasText: '比较' });
+    await expect(card).toHaveText(typed);
+    expect(await card.locator('b').count()).toBe(0);
+    // Once the page has slid in.
+    await page.waitForTimeout(600);
+    await page.screenshot({ path: test.info().outputPath('typed-own-moments.png') });
+    await mine.getByTestId('pet-coments-cell').filter({ hasText: '比较' }).tap();
+    await expect(shownPage(page, 'MomentsDetailPage').locator('.moment-detail-content')).toHaveText(typed, { timeout: 10_000 });
+    expect(seen.errors).toEqual([]);
+  });
 });
 
 test.afterAll(() => {

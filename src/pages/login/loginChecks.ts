@@ -7,6 +7,8 @@ export const TOAST_PASSWORD = '请输入密码';
 export const TOAST_AGREE = '请同意服务条款';
 export const TOAST_NETWORK = '网络错误';
 export const TOAST_SENT = '发送成功';
+/** An accepted sign-in that did not end signed in: no token came, or the profile never did. */
+export const TOAST_SIGN_IN_FAILED = '登录失败，请重试';
 
 /** Only the length of the number is checked; the service judges the rest. */
 export const phoneOk = (phone: string): boolean => phone.length === PHONE_LENGTH;

@@ -6,7 +6,7 @@ import { createScheduler } from '#/util/scheduler';
 import { DEMO_PASSWORD, DEMO_TEL } from '../../../dev/service/seed.ts';
 import type { RouteContext } from '../../../dev/service/service.ts';
 import { BindTelController } from './bindTelController';
-import { LoginPageModel } from './loginController';
+import { LoginPageModel, PROFILE_ATTEMPTS } from './loginController';
 import { SmsCountdown } from './smsCountdown';
 import { RecordingDialog, lastSmsCode, makeLoginKit, type LoginKit } from '#/test/loginTestKit';
 
@@ -80,7 +80,7 @@ describe('SMS code', () => {
     expect(k.paths()).toEqual(['Customer/SendValidCodeToTel']);
   });
 
-  it('a failed request puts "发送" back at once; a refused one keeps counting', async () => {
+  it('a failed or a refused request puts "发送" back at once', async () => {
     const failed = await makeLoginKit();
     failed.t.service.fail(SEND, { mode: 'nonJson' });
     failed.c.setPhone(DEMO_TEL);
@@ -92,8 +92,9 @@ describe('SMS code', () => {
     refused.c.setPhone(DEMO_TEL);
     await refused.c._sendCodeClick();
     expect(refused.dialog.toasts).toEqual(['验证码发送太频繁，请稍后再试']);
-    await vi.advanceTimersByTimeAsync(1000);
-    expect(refused.countdown.state.label).toBe('58s');
+    expect(refused.countdown.state.label).toBe('发送');
+    await refused.c._sendCodeClick();
+    expect(refused.paths()).toEqual(['Customer/SendValidCodeToTel', 'Customer/SendValidCodeToTel']);
   });
 
   it.each<[string, unknown, string, string]>([
@@ -215,6 +216,50 @@ describe('success path', () => {
     await vi.advanceTimersByTimeAsync(10_000);
     expect(at).toHaveLength(3);
     expect(k.nav).toEqual([]);
+  });
+
+  it('a profile that never comes: five loads 1 s apart, then "登录失败，请重试"; the next tap starts over', async () => {
+    const at: number[] = [];
+    const k = await makeLoginKit({ overrides: flakyProfile(PROFILE_ATTEMPTS, at) });
+    k.c.switchMode();
+    await fill(k, DEMO_TEL, DEMO_PASSWORD, true);
+    await k.c._loginClick();
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(at).toHaveLength(PROFILE_ATTEMPTS);
+    expect(k.dialog.toasts).toEqual(['登录失败，请重试']);
+    expect(k.nav).toEqual([]);
+    await k.c._loginClick();
+    await settle();
+    expect(at).toHaveLength(PROFILE_ATTEMPTS + 1);
+    expect(k.nav).toEqual(['RootController']);
+  });
+
+  it.each([
+    ['password', '/api/Client/Customer/LoginByTelAndPassword'],
+    ['code', '/api/Client/Customer/LoginBySmsCode'],
+  ])('a %s sign-in accepted without a token says so, asks for no profile, and a later tap signs in', async (mode, path) => {
+    const k = await makeLoginKit();
+    const send = async () => {
+      if (mode === 'code') {
+        k.c.setPhone(DEMO_TEL);
+        await k.c._sendCodeClick();
+        k.c.setSecond(lastSmsCode(k.t));
+      }
+      await k.c._loginClick();
+      await vi.advanceTimersByTimeAsync(3000);
+    };
+    if (mode === 'password') k.c.switchMode();
+    await fill(k, DEMO_TEL, DEMO_PASSWORD, true);
+    // The service's envelope says 200 but the reply has no "access-token" header.
+    k.t.service.fail(path, { mode: 'data', data: null });
+    await send();
+    expect(k.dialog.toasts.at(-1)).toBe('登录失败，请重试');
+    expect(k.paths()).not.toContain('Customer/FetchMyProfile');
+    expect(k.nav).toEqual([]);
+    k.t.service.clearFailures();
+    k.countdown._cancelTimer();
+    await send();
+    expect(k.nav).toEqual(['RootController']);
   });
 
   it('two successes replace the stack once', async () => {

@@ -10,6 +10,7 @@ import type { Scheduler } from '#/util/scheduler';
 import {
   TOAST_AGREE,
   TOAST_CODE,
+  TOAST_SIGN_IN_FAILED,
   TOAST_NETWORK,
   TOAST_PASSWORD,
   formRefusal,
@@ -22,6 +23,10 @@ import { startWechatAuth, takeWechatCode, type ProgressDialog } from './wechatAu
 
 export const LoginPageModel = { code: 'code', password: 'password' } as const;
 export type LoginPageModel = (typeof LoginPageModel)[keyof typeof LoginPageModel];
+
+/** The profile after a sign-in is asked for this many times, 1 s apart, before the page says it failed. */
+export const PROFILE_ATTEMPTS = 5;
+export const PROFILE_RETRY_MS = 1000;
 
 type Rep = Promise<BaseRep<JsonValue>>;
 
@@ -224,8 +229,19 @@ export class LoginController {
     }
     dialog.hideProgress();
     if (this.disposed) return;
-    if (rep.statusCode === 200) this._loginSuccess();
-    else dialog.showToast(refusalText(rep.errors));
+    if (rep.statusCode !== 200) dialog.showToast(refusalText(rep.errors));
+    else if (this.tokenCaptured()) this._loginSuccess();
+  }
+
+  /**
+   * An accepted sign-in is a session only with the token its reply carried: without one the
+   * profile would be asked for with no token, for nothing.
+   */
+  private tokenCaptured(): boolean {
+    if (this.d.user.token) return true;
+    debugLog('sign-in accepted without a token');
+    this.d.dialog.showToast(TOAST_SIGN_IN_FAILED);
+    return false;
   }
 
   // ── WeChat ──
@@ -279,21 +295,29 @@ export class LoginController {
 
   // ── the success path ──
 
-  /** Loads the profile (again every second until it comes), then opens the tab shell; runs once. */
+  /**
+   * Loads the profile (again every second, a few times) and opens the tab shell. One runs at a
+   * time; one that gave up says so, and the next sign-in starts over.
+   */
   _loginSuccess(): void {
     if (this.success || this.disposed) return;
     this.success = true;
-    void this.successRound();
+    void this.successRound(1);
   }
 
-  private async successRound(): Promise<void> {
+  private async successRound(attempt: number): Promise<void> {
     const profile = await this.d.user.getUserInfo();
     if (this.disposed) return;
-    if (!profile) {
-      this.d.scheduler.setTimeout(() => void this.successRound(), 1000);
+    if (profile) {
+      this.d.nav.toShell();
       return;
     }
-    this.d.nav.toShell();
+    if (attempt < PROFILE_ATTEMPTS) {
+      this.d.scheduler.setTimeout(() => void this.successRound(attempt + 1), PROFILE_RETRY_MS);
+      return;
+    }
+    this.success = false;
+    this.d.dialog.showToast(TOAST_SIGN_IN_FAILED);
   }
 
   // ── one-click sign-in ──
@@ -396,6 +420,10 @@ export class LoginController {
     if (rep.statusCode !== 200) {
       this.carrierExchange = 'idle';
       dialog.showToast(refusalText(rep.errors));
+      return;
+    }
+    if (!this.tokenCaptured()) {
+      this.carrierExchange = 'idle';
       return;
     }
     this.carrierExchange = 'done';

@@ -92,13 +92,17 @@ describe('token results', () => {
     expect(k.oneClick.calls.at(-1)).toEqual({ op: 'showToast', texts: ['请同意服务条款'] });
   });
 
-  it('a refused exchange shows the service text and keeps the SDK page; a later report may try again', async () => {
+  it.each([
+    ['a refused exchange shows the service text', { mode: 'status', statusCode: 400, errors: '一键登录失败，请使用其他方式登录' }, '一键登录失败，请使用其他方式登录'],
+    ['an exchange accepted without a token is no sign-in', { mode: 'data', data: null }, '登录失败，请重试'],
+  ] as const)('%s and keeps the SDK page; a later report may try again', async (_what, failure, toast) => {
     const k = await opened();
     k.c.toggleAgree();
-    k.t.service.fail('/api/Client/Customer/UVerify', { mode: 'status', statusCode: 400, errors: '一键登录失败，请使用其他方式登录' });
+    k.t.service.fail('/api/Client/Customer/UVerify', failure);
     k.oneClick.emit('onTokenResult', { code: '600000', token: 't1' });
     await settle();
-    expect(k.dialog.toasts).toEqual(['一键登录失败，请使用其他方式登录']);
+    expect(k.dialog.toasts).toEqual([toast]);
+    expect(k.paths()).not.toContain('Customer/FetchMyProfile');
     expect(k.oneClick.ops()).not.toContain('cancelLoginVCAnimated');
     k.t.service.clearFailures();
     k.oneClick.emit('onTokenResult', { code: '600000', token: 't2' });

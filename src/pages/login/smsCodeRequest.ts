@@ -1,5 +1,5 @@
-// The SMS code request both phone forms share: one request at a time, the countdown
-// running while it is out and stopped again when it cannot reach the service.
+// The SMS code request every phone form shares: one request at a time, the countdown
+// running while it is out and stopped again when no code was sent (refused or failed).
 import type { BaseRep } from '#/net/baseRep';
 import type { JsonValue } from '#/models';
 import { debugLog } from '#/util/debugLog';
@@ -55,7 +55,9 @@ export class SmsCodeRequest {
     dialog.hideProgress();
     if (this.closed()) return;
     if (rep.statusCode !== 200) {
+      // No code went out (a wrong number, too many requests): the user may ask again at once.
       dialog.showToast(refusalText(rep.errors));
+      countdown._cancelTimer();
       return;
     }
     // Only a text is an SMS id; anything else would be sent back as "[object Object]".

@@ -52,6 +52,30 @@ describe('PetComentsCell', () => {
     expect((window as { __hit?: number }).__hit).toBeUndefined();
   });
 
+  it.each([
+    ['as typed', '比较 a<b 和 b>a，我的<hello>世界 &amp; 3<5', [], '比较 a<b 和 b>a，我的<hello>世界 &amp; 3<5'],
+    ['a tag typed stays text', '<b>粗</b>\n第二行', [], '<b>粗</b>\n第二行'],
+    ['cut on what was typed', `${text(66)}<b>粗</b>`, [], `${text(66)}<b>粗...`],
+    ['cut with a picture', `a<b${text(40)}`, ['http://127.0.0.1:8787/a.jpg'], `a<b${text(27)}...`],
+  ])("the user's own moment shows %s", (_what, content, images, expected) => {
+    const c = cell({ type: 0, content, images } as MomentsInfo);
+    const box = c.querySelector('.pet-coments-text')!;
+    expect(box.textContent).toBe(expected);
+    expect(box.children).toHaveLength(0);
+  });
+
+  it("a pet's markup is cut on its text, and the tags the cut falls in are closed", () => {
+    const c = cell({ type: 1, content: `<b>${text(68)}</b><i style="color:red">尾巴很长</i><br><u>后面</u>` } as MomentsInfo);
+    const box = c.querySelector('.pet-coments-text')!;
+    expect(box.textContent).toBe(`${text(68)}尾巴...`);
+    expect(box.querySelector('b')!.textContent).toBe(text(68));
+    expect(box.querySelector('i')!.textContent).toBe('尾巴...');
+    expect(box.querySelector('br, u')).toBeNull();
+    // Markup that is short in text is shown whole however long its tags are.
+    const whole = cell({ type: 1, content: `<span style="color:#123456">${text(70)}</span>` } as MomentsInfo);
+    expect(whole.querySelector('.pet-coments-text span')!.textContent).toBe(text(70));
+  });
+
   it('alternates sides and pictures with the position, and shows the date and count', () => {
     const info = { nickName: '嘟嘟', content: '你好', createDate: '2025-06-01T08:30:00', commentCount: 3 } as MomentsInfo;
     const left = cell(info, 0);

@@ -12,6 +12,7 @@ import {
   GUIDE_HINT_TEXT,
   MsgController,
   NETWORK_ERROR,
+  ROUND_LIMIT_MS,
   greetingText,
   type MsgDeps,
 } from './msgController';
@@ -347,7 +348,7 @@ describe('failures end the round', () => {
     expect(h.ctrl.sendData('再试')).toBe(true);
   });
 
-  it('a chat that never completes is polled every 1.5 s while the page stays open; closing stops it', async () => {
+  it('a chat that stays incomplete is polled every 1.5 s while the page stays open; closing stops it', async () => {
     const h = openPage();
     h.svc.service.state.chatPolls = 1_000_000;
     await tick(0);
@@ -361,6 +362,48 @@ describe('failures end the round', () => {
     expect(h.svc.requests.length).toBe(n);
     expect(vi.getTimerCount()).toBe(0);
     expect(h.log.at(-1)).toBe('interact:tuva:true');
+  });
+
+  const endless: [string, string, unknown][] = [
+    ['a chat the service never completes', GET_CHAT, { isCompleted: false }],
+    ['an answer list that never holds the answer', LIST, []],
+  ];
+  it.each(endless)('%s ends at the limit as a network error; the next send is a new round', async (_name, path, data) => {
+    const h = openPage({ failures: [[path, { mode: 'data', data }]] });
+    h.svc.service.state.chatPolls = 0;
+    await tick(0);
+    h.ctrl.sendData('在吗');
+    await tick(ROUND_LIMIT_MS - 100);
+    expect(h.ctrl.state.isWaiting).toBe(true);
+    expect(h.toasts).toEqual([]);
+    await tick(200);
+    expect(h.toasts).toEqual([NETWORK_ERROR]);
+    expect(kinds(h)).toEqual(['me:在吗']);
+    expect(h.ctrl.state.isWaiting).toBe(false);
+    expect(ofType(h, MsgPetEventType.failed)).toHaveLength(1);
+    // Nothing of the ended round is asked for again.
+    const asked = h.svc.requests.filter((r) => r.path === path).length;
+    await tick(10_000);
+    expect(h.svc.requests.filter((r) => r.path === path)).toHaveLength(asked);
+
+    h.svc.service.clearFailures();
+    expect(h.ctrl.sendData('再来')).toBe(true);
+    await tick(10_000);
+    expect(kinds(h)).toEqual(['me:在吗', 'me:再来', expect.stringMatching(/^pet:/)]);
+    expect(h.toasts).toEqual([NETWORK_ERROR]);
+  });
+
+  it('an answer that arrives after the limit is dropped', async () => {
+    const h = openPage({ failures: [[CHAT, { mode: 'delay', ms: ROUND_LIMIT_MS + 5000 }]] });
+    h.svc.service.state.chatPolls = 0;
+    await tick(0);
+    h.ctrl.sendData('慢');
+    await tick(ROUND_LIMIT_MS + 100);
+    expect(h.toasts).toEqual([NETWORK_ERROR]);
+    await tick(20_000);
+    expect(kinds(h)).toEqual(['me:慢']);
+    expect(paths(h).filter((p) => p === GET_CHAT || p === LIST)).toEqual([]);
+    expect(h.ctrl.state.isWaiting).toBe(false);
   });
 });
 

@@ -18,6 +18,11 @@ export const LOADING_CELL_MS = 600;
 export const SCROLL_DELAY_MS = 200;
 export const GUIDE_DONE_MS = 2000;
 export const GUIDE_HINT_MS = 6500;
+/**
+ * A chat exchange the service has not finished by then ends as failed: as long as the annual
+ * result is waited for (nine attempts 5 s apart), the app's measure of a service still at work.
+ */
+export const ROUND_LIMIT_MS = 45_000;
 
 /** The greeting (or, for a page opened from a mail, the loading cell) waits this long. */
 export const greetingDelay = (pet: PetType): number => (pet === PetType.koko ? 10_000 : 2_500);
@@ -92,6 +97,8 @@ const isMap = (v: unknown): v is Record<string, unknown> => v !== null && typeof
 interface Round {
   ended: boolean;
   loadingTimer: number | undefined;
+  /** Ends the round when the service takes longer than `ROUND_LIMIT_MS`. */
+  limitTimer: number | undefined;
   /** The answer list has been refused once already. */
   refused: boolean;
 }
@@ -237,7 +244,7 @@ export class MsgController {
     const fromMail = mailId !== undefined && mailId !== '';
     if (text === '' && !fromMail) return false;
 
-    const round: Round = { ended: false, loadingTimer: undefined, refused: false };
+    const round: Round = { ended: false, loadingTimer: undefined, limitTimer: undefined, refused: false };
     if (!fromMail) {
       const mine = message({ text, isMe: true, msgtype: 0 });
       this._addMsg(mine);
@@ -253,6 +260,7 @@ export class MsgController {
       return true;
     }
     this.round = round;
+    round.limitTimer = this.later(ROUND_LIMIT_MS, () => this.fail(round, NETWORK_ERROR));
     this.set({ isWaiting: true });
     void this.chat(round, text, s.myPetInfo.customerPetId ?? '');
     return true;
@@ -267,7 +275,8 @@ export class MsgController {
       this.fail(round, NETWORK_ERROR);
       return;
     }
-    if (this.isClosed) return;
+    // A reply after the round's limit belongs to nothing any more.
+    if (this.isClosed || round.ended) return;
     if (rep.statusCode !== 200) {
       this.fail(round, rep.errors);
       return;
@@ -285,6 +294,8 @@ export class MsgController {
   /** Ends a round without an answer: the input unlocks. */
   private release(round: Round): void {
     round.ended = true;
+    if (round.limitTimer !== undefined) this.d.scheduler.clear(round.limitTimer);
+    round.limitTimer = undefined;
     if (this.round === round) this.round = undefined;
     this.set({ isWaiting: false });
   }
@@ -309,6 +320,7 @@ export class MsgController {
   }
 
   private async _getChatInfo(round: Round, chatId: string, conversationId: string): Promise<void> {
+    if (round.ended) return;
     let rep: BaseRep<unknown>;
     try {
       rep = await this.d.api.getPetChatInfo(chatId, conversationId);
@@ -335,6 +347,7 @@ export class MsgController {
   }
 
   private async _getAnswer(round: Round, chatId: string, conversationId: string): Promise<void> {
+    if (round.ended) return;
     let rep: BaseRep<unknown>;
     try {
       rep = await this.d.api.getPetChatMsgList(chatId, conversationId);

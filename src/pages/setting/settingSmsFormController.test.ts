@@ -111,7 +111,7 @@ describe('the code request of the three SMS pages', () => {
     expect(k.dialog.toasts).toEqual(['发送成功']);
   });
 
-  it('a failed send shows "发送" again at once; a refused one counts the full minute', async () => {
+  it('a failed or a refused send shows "发送" again at once', async () => {
     const failed = await kit<SettingSmsFormController>('delete');
     failed.t.service.fail(SEND, { mode: 'nonJson' });
     failed.c.setPhone(DEMO_TEL);
@@ -123,10 +123,8 @@ describe('the code request of the three SMS pages', () => {
     refused.c.setPhone(DEMO_TEL);
     await refused.c._sendCodeClick();
     expect(refused.dialog.toasts).toEqual(['验证码发送太频繁，请稍后再试']);
-    await vi.advanceTimersByTimeAsync(59_000);
-    expect(refused.countdown.state.label).toBe('0s');
-    await vi.advanceTimersByTimeAsync(1000);
     expect(refused.countdown.state.label).toBe('发送');
+    expect(vi.getTimerCount()).toBe(0);
   });
 
   it('closing the page stops the countdown and a late answer shows nothing', async () => {

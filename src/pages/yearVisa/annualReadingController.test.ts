@@ -114,15 +114,16 @@ describe('result, animated', () => {
   });
 
   it.each([
-    ['three parts', answer(200, { parts: parts(3) })],
-    ['an empty parts list', answer(200, { parts: [] })],
-    ['an error status', answer(500, undefined, '稍后再试')],
-    ['a part without isTest', answer(200, { parts: [...parts(3), { partIndex: 4 }] })],
-  ])('after nine attempts 5 s apart with %s, shows the network error once and closes', async (_name, route) => {
+    ['three parts', answer(200, { parts: parts(3) }), '网络错误'],
+    ['an empty parts list', answer(200, { parts: [] }), '网络错误'],
+    ['a refusal', answer(500, undefined, '稍后再试'), '稍后再试'],
+    ['a refusal without a text', answer(500), '网络错误'],
+    ['a part without isTest', answer(200, { parts: [...parts(3), { partIndex: 4 }] }), '网络错误'],
+  ])('after nine attempts 5 s apart with %s, shows %s once and closes', async (_name, route, toast) => {
     const h = await open('result', { routes: { [FETCH]: route } });
     await tick(60_000);
     expect(h.times(FETCH)).toEqual([0, 5000, 10_000, 15_000, 20_000, 25_000, 30_000, 35_000, 40_000]);
-    expect(h.log).toEqual(['toast:网络错误', 'close']);
+    expect(h.log).toEqual([`toast:${toast}`, 'close']);
     expect(vi.getTimerCount()).toBe(0);
   });
 
@@ -149,11 +150,11 @@ describe('result without the waiting scene', () => {
     expect(h.log).toEqual(['progress:加载中', 'hide']);
   });
 
-  it('giving up replaces the progress with the toast', async () => {
+  it("giving up replaces the progress with the toast: here the service's refusal", async () => {
     const h = await open('result', { animate: false, created: false });
     await tick(60_000);
     expect(h.times(FETCH)).toHaveLength(9);
-    expect(h.log).toEqual(['progress:加载中', 'hide', 'toast:网络错误', 'close']);
+    expect(h.log).toEqual(['progress:加载中', 'hide', 'toast:还没有今年的年度运势', 'close']);
   });
 
   it('closing the page removes the progress it opened', async () => {
@@ -191,11 +192,14 @@ describe('trial', () => {
     expect(shown(h)).toBe(0);
   });
 
-  it('asks again, spaced out and bounded, and then gives up with the network error', async () => {
-    const h = await open('trial', { routes: { [TRIAL]: answer(503) } });
+  it.each([
+    ['the network error', answer(503), '网络错误'],
+    ["the service's refusal", answer(403, undefined, '今日测算次数已用完'), '今日测算次数已用完'],
+  ])('asks again, spaced out and bounded, and then gives up with %s', async (_name, route, toast) => {
+    const h = await open('trial', { routes: { [TRIAL]: route } });
     await tick(2 * 60_000);
     expect(h.times(TRIAL)).toEqual([0, 3000, 6000, 9000, 12_000]);
-    expect(h.log).toEqual(['toast:网络错误', 'close']);
+    expect(h.log).toEqual([`toast:${toast}`, 'close']);
   });
 
   it.each([

@@ -58,6 +58,8 @@ export class AnnualReadingController {
   private progressUp = false;
   private ticks = 0;
   private ticker = -1;
+  /** The service's text when the last attempt was refused; the give-up shows it as other pages do. */
+  private refusal: string | undefined;
 
   constructor(options: AnnualReadingOptions) {
     this.o = options;
@@ -120,19 +122,24 @@ export class AnnualReadingController {
     const abandon = this.o.scheduler.setTimeout(() => {
       if (settled) return;
       settled = true;
+      this.refusal = undefined;
       this.failed(0);
     }, this.o.attemptMs ?? this.o.retryMs);
     let annual: Annual | undefined;
+    let refusal: string | undefined;
     try {
       const rep = await this.o.load();
       if (rep.statusCode === 200) {
         const read = Annual.fromJson(rep.data);
         if (this.o.accept(read)) annual = read;
+      } else {
+        refusal = rep.errors || undefined;
       }
     } catch {
       annual = undefined;
     }
     if (this.closed || settled) return;
+    this.refusal = refusal;
     settled = true;
     this.o.scheduler.clear(abandon);
     if (annual) {
@@ -150,7 +157,7 @@ export class AnnualReadingController {
     if (this.closed) return;
     if (this._state.attempts >= this.o.maxAttempts) {
       this.dropProgress();
-      this.o.dialogs.showToast(NETWORK_ERROR);
+      this.o.dialogs.showToast(this.refusal ?? NETWORK_ERROR);
       this.o.close();
       this.dispose();
       return;

@@ -5,11 +5,14 @@ import { graphemes } from '#/common/text';
 export const CUT_WITH_IMAGE = 30;
 export const CUT_WITHOUT_IMAGE = 70;
 
+/** How many characters of a moment's text its card shows. */
+export const cutLimit = (info: Pick<MomentsInfo, 'images'>): number => (info.images && info.images.length > 0 ? CUT_WITH_IMAGE : CUT_WITHOUT_IMAGE);
+
 /** Counted in whole characters, so an emoji is never cut in half. */
 export function cutContent(info: Pick<MomentsInfo, 'content' | 'images'>): string {
   const content = info.content;
   if (!content) return '';
-  const limit = info.images && info.images.length > 0 ? CUT_WITH_IMAGE : CUT_WITHOUT_IMAGE;
+  const limit = cutLimit(info);
   const chars = graphemes(content);
   return chars.length <= limit ? content : `${chars.slice(0, limit).join('')}...`;
 }
