@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest';
-import { Loading } from '#/common/overlay/loading';
+import { Loading } from '#/util/loading';
 import { DialogUtils } from './dialogUtils';
 
 it('while toasts are held none shows, a progress still ends, and after the release they show again', () => {
