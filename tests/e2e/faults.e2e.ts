@@ -11,6 +11,7 @@
 // locked pet, and the awake end (sent when the app leaves).
 import { expect, test, type Page } from '@playwright/test';
 import { HOSTILE_MARK } from '../../dev/service/hostile.ts';
+import { DEMO_PASSWORD, DEMO_TEL } from '../../dev/service/seed.ts';
 import { PAST_CHAT_GUIDE, back, callApi, lastCode, longPressAt, resetService, seed, service, shownPage, signIn, stored } from './support';
 
 /** The build's reply limit is 3 s (scripts/test-all.mjs); polls, retries and the limit end well within this. */
@@ -43,7 +44,7 @@ interface Endpoint {
   modes: Mode[];
   /** The reply's data is a list. */
   list?: boolean;
-  /** The screen says nothing when it fails (its Part says so). */
+  /** The screen says nothing when it fails (the design says so). */
   quiet?: boolean;
   /** The screen does not read the data of an accepted reply, so a scalar or a value of another type is a success. */
   dataUnread?: boolean;
@@ -97,8 +98,6 @@ async function pickPicture(page: Page) {
   await expect(page.getByTestId('choose-image-thumb')).toHaveCount(1);
 }
 
-const DEMO_TEL = '13800138000';
-const DEMO_PASSWORD = 'demo1234';
 const dialogButton = (page: Page, text: string) => page.getByRole('dialog').getByText(text, { exact: true }).tap();
 const settingRow = async (page: Page, title: string) => {
   await page.getByTestId('tab-3').tap();
@@ -679,6 +678,7 @@ test('faults: hostile texts on every screen stay inside the screen and their own
       await home(page);
       continue;
     }
+    // The screen's hostile texts have arrived and been laid out (some come with a second reply).
     await page.waitForTimeout(1500);
     const found = await outOfBox(page, HOSTILE_MARK);
     for (const f of found) {
@@ -794,6 +794,7 @@ test.describe('faults: a stalled or half-working service', () => {
     await home(page);
     await openFirstMoment(page);
     await expect(shownPage(page, 'MomentsDetailPage').getByTestId('moment-comment')).toBeVisible({ timeout: 10_000 });
+    // The detail's own start (its mark-read toast, if any) is over before the count starts.
     await page.waitForTimeout(400);
     await toasts(page);
     await control(page, 'expire');
