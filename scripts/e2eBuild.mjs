@@ -13,6 +13,8 @@ export function e2eBuildEnv() {
 /** Builds; true when the build succeeded. */
 export function buildForE2e() {
   const r = spawnSync('vite', ['build', '--outDir', e2eDist()], { stdio: 'inherit', env: { ...process.env, ...e2eBuildEnv() } });
+  // Outside npm's scripts node_modules/.bin may not be on PATH.
+  if (r.error) console.error(`vite build could not start: ${r.error.message} (run it through npm)`);
   return r.status === 0;
 }
 
