@@ -12,7 +12,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { HOSTILE_MARK } from '../../dev/service/hostile.ts';
 import { DEMO_PASSWORD, DEMO_TEL } from '../../dev/service/seed.ts';
-import { PAST_CHAT_GUIDE, back, callApi, lastCode, longPressAt, resetService, seed, service, shownPage, signIn, stored } from './support';
+import { PAST_CHAT_GUIDE, back, callApi, lastCode, longPressAt, resetService, seed, service, shownPage, signIn, steadyBox, stored } from './support';
 
 /** The build's reply limit is 3 s (scripts/test-all.mjs); polls, retries and the limit end well within this. */
 const SETTLE_MAX_MS = 15_000;
@@ -106,7 +106,7 @@ const settingRow = async (page: Page, title: string) => {
   await tab.getByText(title, { exact: true }).tap();
 };
 async function longPress(page: Page, selector: string) {
-  const box = (await shownPage(page, 'MomentsDetailPage').locator(selector).first().boundingBox())!;
+  const box = await steadyBox(shownPage(page, 'MomentsDetailPage').locator(selector).first());
   await longPressAt(await page.context().newCDPSession(page), page, box.x + box.width / 2, box.y + Math.min(30, box.height / 2));
 }
 /** The code sent to `tel` typed into an SMS-code form. */

@@ -1,6 +1,6 @@
 import type { CDPSession, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { back, longPressAt, PAST_CHAT_GUIDE, resetService, shotPath as shot, shownPage, signIn, look } from './support';
+import { back, longPressAt, PAST_CHAT_GUIDE, resetService, shotPath as shot, shownPage, signIn, steadyBox, look } from './support';
 
 // A 4 by 3 picture drawn in the page, so the app decodes and scales a real image.
 async function pictureFile(page: Page, colour: string): Promise<{ name: string; mimeType: string; buffer: Buffer }> {
@@ -31,7 +31,7 @@ async function pickFromGallery(page: Page, colour: string) {
 }
 
 async function longPress(cdp: CDPSession, page: Page, selector: string) {
-  const box = (await page.locator(selector).first().boundingBox())!;
+  const box = await steadyBox(page.locator(selector).first());
   await longPressAt(cdp, page, box.x + 60, box.y + 80);
 }
 

@@ -103,6 +103,20 @@ export async function drag(cdp: CDPSession, x0: number, y0: number, x1: number, 
 }
 
 /** A finger held still at (x, y) for `ms`, then lifted. */
+/** A box read once its page has stopped moving: a page pushed on the iOS slide is still coming in from the right. */
+export async function steadyBox(target: Locator): Promise<{ x: number; y: number; width: number; height: number }> {
+  let last: Awaited<ReturnType<Locator['boundingBox']>> = null;
+  await expect
+    .poll(async () => {
+      const box = await target.boundingBox();
+      const same = !!box && !!last && box.x === last.x && box.y === last.y;
+      last = box;
+      return same;
+    })
+    .toBe(true);
+  return last!;
+}
+
 export async function longPressAt(cdp: CDPSession, page: Page, x: number, y: number, ms = 700) {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y, id: 1 }] });
   await page.waitForTimeout(ms);
