@@ -10,7 +10,7 @@ import { EventBusUtil } from '#/util/eventBus';
 import { MsgPetEvent } from '#/util/events';
 import { createScheduler, defaultRandom, type RandomSource, type Scheduler } from '#/util/scheduler';
 import { screenHeight } from '#/util/screen';
-import { hideKeyboard } from './hideKeyboard';
+import { hideKeyboard } from '#/common/keyboard';
 import { PetMsgController } from './petMsgController';
 
 /** Movement beyond this turns a press on the pet into a drag. */
