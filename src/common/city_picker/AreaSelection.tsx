@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { WheelColumn } from '#/common/pickers/WheelColumn';
 import { SecretButton } from '#/common/pickers/SecretButton';
+import { hideKeyboardIf } from '#/common/keyboard';
 import { keyboardLayer } from '#/platform/keyboard';
 import { checkIndex, citiesOf, passParams, type AreaNode, type AreaPlace, type EmptyPlace } from './areaSelection';
 
@@ -49,10 +50,8 @@ export function AreaSelection({ provinces, onChange, provinceId, cityId }: AreaS
     <div
       style={{ height: HEIGHT, background: '#fff', display: 'flex', flexDirection: 'column' }}
       onPointerDown={(e) => {
-        // A tap beside the buttons puts the keyboard away.
-        const active = document.activeElement;
-        if (active instanceof HTMLElement && active !== e.target && active.matches('input, textarea, [contenteditable]'))
-          active.blur();
+        // A tap beside the buttons puts the keyboard away; a tap on the field itself keeps it.
+        if (e.target !== document.activeElement) hideKeyboardIf('input, textarea, [contenteditable]');
       }}
     >
       <div style={{ height: BLANK_ROW, boxSizing: 'border-box', padding: '15px 0 10px 15px', fontSize: 18, fontWeight: 500 }} />

@@ -1,8 +1,9 @@
 // The illustrated island: a back layer that follows the front layer at a slower pace, and a
 // front layer the user drags sideways, carrying the places, the pets and the chat bubble.
-import { useLayoutEffect, useReducer, useRef, useState, useSyncExternalStore, type CSSProperties, type MouseEvent } from 'react';
+import { useLayoutEffect, useReducer, useRef, useState, type CSSProperties, type MouseEvent } from 'react';
 import { assetUrl } from '#/util/assetUrl';
 import { CustomAnimatedButton } from '#/common/CustomAnimatedButton';
+import { useScreen } from '#/common/screen/useScreen';
 import { APIManager } from '#/manager/apiManager';
 import { AppConfigManager } from '#/manager/appConfigManager';
 import { EventAnalysisManager } from '#/manager/eventAnalysisManager';
@@ -69,19 +70,13 @@ const takenByButton = (e: MouseEvent) => (e.target as Element).closest?.('.cab')
 
 export function ScrollableBackgroundView({ deps, petProps }: ScrollableBackgroundViewProps = {}) {
   const nav = useNavigator();
-  const [made] = useState(() => {
-    const d = deps ? deps(nav) : realSceneDeps(nav);
-    return { d, ctrl: new HomeSceneController(d) };
-  });
-  const ctrl = made.ctrl;
+  const [d] = useState(() => (deps ?? realSceneDeps)(nav));
+  // Started below, before the first paint, rather than by the hook.
+  const [ctrl] = useScreen(() => new HomeSceneController(d));
   const bubbleKey = useRef<HomeBubbleWidgetState | null>(null);
   const backRef = useRef<HTMLDivElement>(null);
   const frontRef = useRef<HTMLDivElement>(null);
   const [, resized] = useReducer((n: number) => n + 1, 0);
-  useSyncExternalStore(
-    (fn) => ctrl.subscribe(fn),
-    () => ctrl.version,
-  );
 
   useLayoutEffect(() => {
     ctrl.attachView(() => bubbleKey.current, {
@@ -113,13 +108,11 @@ export function ScrollableBackgroundView({ deps, petProps }: ScrollableBackgroun
       front?.removeEventListener('scroll', onScroll);
       offScreen();
       ctrl.dispose();
-      made.d.scheduler.dispose();
     };
-  }, [ctrl, made]);
+  }, [ctrl]);
 
   const { S, H, Wf, Wb } = ctrl.measure();
-  const config = made.d.config;
-  const mailUnread = config.mailUnread;
+  const mailUnread = d.config.mailUnread;
   const petTap = (p: PetType) => () => ctrl.petTap(p);
 
   return (

@@ -254,10 +254,11 @@ describe('HomeSceneController', () => {
     deps.api.hasDrawedAnnual = () => new Promise((r) => (release = r));
     deps.api.doIHadThisPet = () => Promise.resolve(rep(200, true));
     const year = ctrl._yearClick();
-    const chat = ctrl._petClick();
+    // A closed scene's chat action never settles.
+    void ctrl._petClick();
     ctrl.dispose();
     release(rep(200, true));
-    await Promise.all([year, chat]);
+    await Promise.all([year, flush()]);
     expect(log).toEqual([`progress ${YEAR_PROGRESS}`, 'hide']);
   });
 });

@@ -1,6 +1,7 @@
 // The home scene's behaviour: the pets it shows and locks, pet taps and the chat decision,
 // the annual-fortune decision, the places' pages, the parallax of the back layer and the
 // opening position. The view renders from it; tests drive it with fake timers.
+import { ScreenController } from '#/common/screen/screenController';
 import { MyPetInfo, PetInfo } from '#/models';
 import type { BaseRep } from '#/net/baseRep';
 import { debugLog } from '#/util/debugLog';
@@ -87,7 +88,7 @@ export interface SceneLayers {
   jumpFront(offset: number): number;
 }
 
-export class HomeSceneController {
+export class HomeSceneController extends ScreenController<object> {
   _bottomOffset = 0;
   _topWidth = 0;
   _bottomWidth = 0;
@@ -103,31 +104,21 @@ export class HomeSceneController {
   private layers: SceneLayers | undefined;
 
   private readonly d: HomeSceneDeps;
-  private _subs: Subscription[] = [];
-  private readonly _listeners = new Set<() => void>();
-  private _version = 0;
-  private _disposed = false;
   private _pageOpen = false;
   private _chatBusy = false;
   private _yearBusy = false;
 
   constructor(deps: HomeSceneDeps) {
+    super({});
     this.d = deps;
     this._petInfo = new PetInfo();
     this._petInfo.petId = PetTypes.serviceId(PetType.tuva);
+    this.own(deps.scheduler);
   }
 
-  get version(): number {
-    return this._version;
-  }
-  subscribe(listener: () => void): () => void {
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
-  }
+  /** The scene is built again; nothing of it is in `state`. */
   private _rebuild(): void {
-    if (this._disposed) return;
-    this._version++;
-    for (const l of [...this._listeners]) l();
+    this.notify();
   }
 
   /** The scene's start; `afterFirstFrame` runs its callback once the first frame is drawn. */
@@ -138,17 +129,17 @@ export class HomeSceneController {
       d.scheduler.setTimeout(() => this._open(), OPENING_DELAY_MS);
     });
     this._mailUnread = d.config.mailUnread;
-    this._subs.push(
+    this.own(
       d.listen(MailUnReadRefreshEvent, (e) => {
         // The scene is the largest tree of the start: it is built again only for a change.
         if (this._mailUnread === e.hasUnread) return;
         this._mailUnread = e.hasUnread;
         this._rebuild();
       }),
-      d.listen(UserInfoRefreshEvent, () => this._guideChanged()),
     );
+    this.own(d.listen(UserInfoRefreshEvent, () => this._guideChanged()));
     void this.getMyPets();
-    this._subs.push(d.listen(HomeGuideDoneEvent, () => this._guideChanged()));
+    this.own(d.listen(HomeGuideDoneEvent, () => this._guideChanged()));
   }
 
   /** The view's bubble and scroll views. */
@@ -174,7 +165,7 @@ export class HomeSceneController {
   }
 
   private _open(): void {
-    if (this._disposed || !this.layers) return;
+    if (this.disposed || !this.layers) return;
     const { width: S, height: H } = this.d.screen();
     const { top, bottom } = openingOffsets(S, H);
     // Negative on a screen wider than the island: the layers stay at their start.
@@ -187,7 +178,7 @@ export class HomeSceneController {
 
   /** The front layer moved. */
   onFrontScroll(front: number): void {
-    if (this._disposed) return;
+    if (this.disposed) return;
     const { width: S, height: H } = this.d.screen();
     const v = parallaxOffset(front, layerWidths(H).back, S);
     this._bottomOffset = v;
@@ -198,11 +189,11 @@ export class HomeSceneController {
   async getMyPets(): Promise<void> {
     let rep: BaseRep<unknown>;
     try {
-      rep = await this.d.api.myPets();
+      rep = await this.alive(this.d.api.myPets());
     } catch {
       return;
     }
-    if (this._disposed || rep.statusCode !== 200) return;
+    if (rep.statusCode !== 200) return;
     if (Array.isArray(rep.data)) {
       // Entry by entry: one that cannot be read is skipped, and the pets that read still unlock.
       for (const element of rep.data as unknown[]) {
@@ -225,7 +216,7 @@ export class HomeSceneController {
 
   /** A tap on a pet, locked or not. */
   petTap(pet: PetType): void {
-    if (this._disposed) return;
+    if (this.disposed) return;
     this.d.analytics.petHomeClick(pet);
     const id = PetTypes.serviceId(pet);
     if (this.isLocked(pet)) {
@@ -249,7 +240,7 @@ export class HomeSceneController {
 
   /** One page at a time: a second tap while the first page opens or shows does nothing. */
   private _push(open: () => Promise<unknown>): void {
-    if (this._disposed || this._pageOpen) return;
+    if (this.disposed || this._pageOpen) return;
     this._pageOpen = true;
     open()
       .catch(() => undefined)
@@ -271,12 +262,11 @@ export class HomeSceneController {
 
   /** The bubble's "去聊天": open the chat when the user has the pet, else ask to take it. */
   async _petClick(): Promise<void> {
-    if (this._disposed || this._chatBusy) return;
+    if (this.disposed || this._chatBusy) return;
     this._chatBusy = true;
     try {
       const id = this._petInfo.petId ?? '';
-      const had = await this.d.api.doIHadThisPet(id);
-      if (this._disposed) return;
+      const had = await this.alive(this.d.api.doIHadThisPet(id));
       if (had.statusCode !== 200) {
         this.d.dialogs.showToast(had.errors ?? '');
         return;
@@ -289,11 +279,10 @@ export class HomeSceneController {
         this._push(() => this.d.pages.msg(this._petInfo, this._curType));
         return;
       }
-      const taken = await this.d.api.takePet(id);
-      if (this._disposed) return;
+      const taken = await this.alive(this.d.api.takePet(id));
       if (taken.statusCode === 200) this.d.dialogs.showToast(taken.errors ?? '');
     } catch {
-      if (!this._disposed) this.d.dialogs.showToast(NETWORK_ERROR);
+      this.d.dialogs.showToast(NETWORK_ERROR);
     } finally {
       this._chatBusy = false;
     }
@@ -301,11 +290,12 @@ export class HomeSceneController {
 
   /** The gem: this year's reading when there is one, else the start of the test. */
   async _yearClick(): Promise<void> {
-    if (this._disposed || this._yearBusy) return;
+    if (this.disposed || this._yearBusy) return;
     this._yearBusy = true;
     let rep: BaseRep<unknown> | undefined;
     this.d.dialogs.showProgress(YEAR_PROGRESS);
     try {
+      // Awaited plainly: the progress goes even when the scene has closed meanwhile.
       rep = await this.d.api.hasDrawedAnnual();
     } catch {
       rep = undefined;
@@ -313,7 +303,7 @@ export class HomeSceneController {
       this.d.dialogs.hideProgress();
       this._yearBusy = false;
     }
-    if (this._disposed) return;
+    if (this.disposed) return;
     if (rep && rep.statusCode !== 200) {
       this.d.dialogs.showToast(rep.errors ?? '');
     } else if (!rep || typeof rep.data !== 'boolean') {
@@ -325,11 +315,7 @@ export class HomeSceneController {
     }
   }
 
-  dispose(): void {
-    this._disposed = true;
-    for (const s of this._subs) s.cancel();
-    this._subs = [];
-    this._listeners.clear();
+  protected override onDispose(): void {
     this.layers = undefined;
   }
 }

@@ -1,6 +1,7 @@
 // Completes a WeChat sign-in whose account has no phone yet. There is no way back:
 // the user binds a phone or leaves the app.
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
+import { useScreen } from '#/common/screen/useScreen';
 import { assetUrl } from '#/util/assetUrl';
 import { screenHeight } from '#/util/screen';
 import { APIManager } from '#/manager/apiManager';
@@ -19,7 +20,7 @@ const refuseBack = () => {};
 export function LoginBindTelPage({ onSuccess }: { onSuccess: () => void }) {
   const [scheduler] = useState(createScheduler);
   const { countdown, state: sms } = useSmsCountdown(scheduler);
-  const [c] = useState(
+  const [c, { agree }] = useScreen(
     () =>
       new BindTelController({
         api: APIManager,
@@ -33,12 +34,8 @@ export function LoginBindTelPage({ onSuccess }: { onSuccess: () => void }) {
   const [visible, setVisible] = useState(false);
   useEffect(() => {
     scheduler.setTimeout(() => setVisible(true), 300);
-    return () => {
-      c.dispose();
-      scheduler.dispose();
-    };
-  }, [c, scheduler]);
-  const agree = useSyncExternalStore(c.subscribe, () => c.agree);
+    return () => scheduler.dispose();
+  }, [scheduler]);
   useBackRule(refuseBack);
 
   const h = screenHeight();

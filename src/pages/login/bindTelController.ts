@@ -1,4 +1,5 @@
 // Behaviour of the phone binding that completes a WeChat sign-in without a phone.
+import { ScreenController } from '#/common/screen/screenController';
 import type { BaseRep } from '#/net/baseRep';
 import type { JsonValue } from '#/models';
 import { debugLog } from '#/util/debugLog';
@@ -21,20 +22,19 @@ export interface BindTelDeps {
 
 const errName = (err: unknown): string => (err instanceof Error ? err.name : typeof err);
 
-export class BindTelController {
+export class BindTelController extends ScreenController<{ agree: boolean }> {
   phone = '';
   code = '';
-  private _agree = false;
-  private disposed = false;
   private binding = false;
   private readonly d: BindTelDeps;
-  private readonly listeners = new Set<() => void>();
 
   private readonly sms: SmsCodeRequest;
 
   constructor(deps: BindTelDeps) {
+    super({ agree: false });
     this.d = deps;
     this.sms = new SmsCodeRequest(deps, () => this.disposed);
+    this.own(() => deps.countdown._cancelTimer());
   }
 
   /** The service's id of the last code sent. */
@@ -43,12 +43,8 @@ export class BindTelController {
   }
 
   get agree(): boolean {
-    return this._agree;
+    return this.state.agree;
   }
-  subscribe = (cb: () => void): (() => void) => {
-    this.listeners.add(cb);
-    return () => this.listeners.delete(cb);
-  };
   setPhone(text: string): void {
     this.phone = text;
   }
@@ -56,13 +52,7 @@ export class BindTelController {
     this.code = text;
   }
   toggleAgree(): void {
-    this._agree = !this._agree;
-    for (const l of this.listeners) l();
-  }
-
-  dispose(): void {
-    this.disposed = true;
-    this.d.countdown._cancelTimer();
+    this.set({ agree: !this.state.agree });
   }
 
   _sendCodeClick(): Promise<void> {
@@ -73,7 +63,7 @@ export class BindTelController {
     const { dialog, api, user, countdown } = this.d;
     if (this.binding || this.disposed) return;
     this.d.blur();
-    const refusal = formRefusal({ phone: this.phone, second: this.code, agree: this._agree, secondMissing: TOAST_CODE });
+    const refusal = formRefusal({ phone: this.phone, second: this.code, agree: this.state.agree, secondMissing: TOAST_CODE });
     if (refusal) {
       dialog.showToast(refusal);
       return;
@@ -81,12 +71,13 @@ export class BindTelController {
     this.binding = true;
     dialog.showProgress();
     try {
+      // Awaited plainly: the progress goes even when the page has closed meanwhile.
       const rep = await api.bindPhone(this.code, this.smsId, this.phone);
       dialog.hideProgress();
       if (this.disposed) return;
       if (rep.statusCode === 200) {
         const token = user.token;
-        if (token) await user.saveToken(token);
+        if (token) await this.alive(user.saveToken(token));
         this.d.onSuccess();
       } else {
         dialog.showToast(refusalText(rep.errors));

@@ -26,7 +26,7 @@ import { MsgInput } from './widgets/MsgInput';
 import { MsgTextView } from './widgets/MsgTextView';
 import { MsgToolbar, MsgToolbarItemType } from './widgets/MsgToolbar';
 import { PetMsgWidget } from './widgets/PetMsgWidget';
-import { hideKeyboard } from './widgets/hideKeyboard';
+import { hideKeyboard, hideKeyboardOutside } from '#/common/keyboard';
 import './msgPage.css';
 
 export interface MsgPageProps {
@@ -88,10 +88,7 @@ export function realMsgDeps(nav: Navigator, capture: () => Promise<Uint8Array | 
 
 // Controls that take a tap themselves; a tap anywhere else closes the keyboard.
 const CONTROLS = 'textarea, input, button, a, [role="button"], .pet-msg';
-const blurOutside = (e: MouseEvent) => {
-  if ((e.target as Element).closest?.(CONTROLS)) return;
-  hideKeyboard();
-};
+const blurOutside = (e: MouseEvent) => hideKeyboardOutside(e.target, CONTROLS);
 
 /** The element the share image is taken from. */
 class CaptureLayer {

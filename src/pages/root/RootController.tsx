@@ -1,8 +1,9 @@
 // The main screen of a signed-in user: four tabs built on first selection, the tab bar
 // over them and, until it has been completed, the home tour over everything.
-import { useEffect, useReducer, useState, type ReactNode } from 'react';
+import { useReducer, type ReactNode } from 'react';
 import { assetUrl } from '#/util/assetUrl';
 import { presentIonAlert } from '#/common/ionAlert';
+import { useScreen } from '#/common/screen/useScreen';
 import { AppConfigManager } from '#/manager/appConfigManager';
 import { AppUserManager } from '#/manager/appUserManager';
 import { APIManager } from '#/manager/apiManager';
@@ -98,22 +99,11 @@ export interface RootControllerProps {
 export function RootController({ deps }: RootControllerProps = {}) {
   const nav = useNavigator();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const [ctrl, setCtrl] = useState<RootShellController | undefined>(undefined);
+  // The shell's requests go out as the view is up, not while it renders.
+  const [ctrl, { tabIndex: tab }] = useScreen(() => new RootShellController((deps ?? realDeps)(nav)), (c) => c.start());
 
-  useEffect(() => {
-    const c = new RootShellController(deps ? deps(nav) : realDeps(nav), rebuild);
-    // The controller subscribes to the bus and the lifecycle: it belongs to the effect.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    setCtrl(c);
-    c.start();
-    return () => c.dispose();
-    // One controller for the life of the shell.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  useBackRule(() => ctrl.onBackPressed());
 
-  useBackRule(() => ctrl?.onBackPressed());
-
-  const tab = ctrl?.tabIndex ?? 1;
   const homeGuideDone = AppConfigManager.instance.homeGuideDone;
   return (
     <div className="root-shell" data-page="RootController" data-tab={tab}>
@@ -126,7 +116,7 @@ export function RootController({ deps }: RootControllerProps = {}) {
         />
       )}
       <div className="root-tabbar">
-        <BTabbar onTap={(id) => ctrl?.onTabTap(id)} currentIndex={tab} />
+        <BTabbar onTap={(id) => ctrl.onTabTap(id)} currentIndex={tab} />
       </div>
       {/* Until the tour's chunk is here, a cover like its dimmed step takes every tap. */}
       {homeGuideDone === false && (

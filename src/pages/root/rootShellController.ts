@@ -1,6 +1,7 @@
 // The tab shell's behaviour: the start-up work of a signed-in user, tab taps and
 // ChangeTabEvent routing, opening a pet's chat, the background music, the opened-app
 // report, the press-twice-to-leave guard, the notification permission, resume and pause.
+import { ScreenController } from '#/common/screen/screenController';
 import type { BaseRep } from '#/net/baseRep';
 import { DatesUtils } from '#/util/datesUtils';
 import { PetType, PetTypes, TabbarType } from '#/util/enums';
@@ -76,32 +77,33 @@ export interface RootDeps {
 
 export const TAB_COUNT = 4;
 
-export class RootShellController {
-  tabIndex = 1;
+export class RootShellController extends ScreenController<{ tabIndex: number }> {
   private readonly d: RootDeps;
-  private readonly onChange: () => void;
-  private _musicSwitchListen?: Subscription;
-  private _changeTabListen?: Subscription;
-  private offLifecycle?: () => void;
   private lastOpenedReport?: number;
   private lastBackPress?: number;
-  private disposed = false;
   // Each start or stop of the music takes a new turn; a start whose turn has passed plays nothing.
   private musicTurn = 0;
   // Chat requests run one after another; a repeat of one still waiting is dropped.
   private readonly chatPending = new Set<string>();
   private chatQueue: Promise<void> = Promise.resolve();
 
-  constructor(deps: RootDeps, onChange: () => void) {
+  /** `onChange` hears every change of the tab, as a view does. */
+  constructor(deps: RootDeps, onChange?: () => void) {
+    super({ tabIndex: 1 });
     this.d = deps;
-    this.onChange = onChange;
+    this.own(deps.scheduler);
+    if (onChange) this.subscribe(onChange);
+  }
+
+  get tabIndex(): number {
+    return this.state.tabIndex;
   }
 
   start(): void {
     const d = this.d;
     const quiet = (what: string) => (err: unknown) => d.log(what, err);
     void d.config.requestConfig().catch(quiet('requestConfig'));
-    this.offLifecycle = d.onAppStateChange((active) => (active ? this.onResume() : this.onPause()));
+    this.own(d.onAppStateChange((active) => (active ? this.onResume() : this.onPause())));
     void this.startMusic();
     void d.user.getUserInfo().catch(quiet('getUserInfo'));
     // Side by side: a stalled mail request must not hold the other red dots.
@@ -110,26 +112,20 @@ export class RootShellController {
     void d.config.getTaskUnReadCount().catch(quiet('task count'));
     void d.mini.setPetType(d.config.lastZhuJiaoHuPet).catch(quiet('widget pet'));
     this.telServerIComeIn();
-    this._musicSwitchListen = d.listen(BgMusicSwitchChangeEvent, () => this.musicBySetting());
-    this._changeTabListen = d.listen(ChangeTabEvent, (e) => this.onChangeTab(e));
+    this.own(d.listen(BgMusicSwitchChangeEvent, () => this.musicBySetting()));
+    this.own(d.listen(ChangeTabEvent, (e) => this.onChangeTab(e)));
     void this.requetNoti();
   }
 
-  dispose(): void {
-    this.disposed = true;
-    this.offLifecycle?.();
+  protected override onDispose(): void {
     this.musicTurn++;
     void this.d.music.stop().catch(() => {});
     this.d.music.release();
-    this._musicSwitchListen?.cancel();
-    this._changeTabListen?.cancel();
-    this.d.scheduler.dispose();
   }
 
   private select(index: number) {
     if (this.tabIndex === index) return;
-    this.tabIndex = index;
-    this.onChange();
+    this.set({ tabIndex: index });
   }
 
   /** A tap on the tab bar, given the item's id. */
@@ -213,8 +209,7 @@ export class RootShellController {
     const d = this.d;
     if (this.disposed) return;
     try {
-      const rep = await d.api.doIHadThisPet(id);
-      if (this.disposed) return;
+      const rep = await this.alive(d.api.doIHadThisPet(id));
       if (rep.statusCode !== 200) {
         d.toast(rep.errors ?? '');
         return;
@@ -227,12 +222,11 @@ export class RootShellController {
         d.pages.msg({ petId: id }, petType, mailId);
         return;
       }
-      const take = await d.api.takePet(id);
-      if (this.disposed) return;
+      const take = await this.alive(d.api.takePet(id));
       if (take.statusCode === 200) d.toast(take.errors ?? '');
     } catch (err) {
       d.log('pet click', err);
-      if (!this.disposed) d.toast('网络错误');
+      d.toast('网络错误');
     }
   }
 
@@ -285,9 +279,8 @@ export class RootShellController {
   async requetNoti(): Promise<void> {
     const { permission, log } = this.d;
     try {
-      const status = await permission.status();
+      const status = await this.alive(permission.status());
       log('当前通知权限状态: ', status);
-      if (this.disposed) return;
       if (status === 'granted') {
         log('通知权限已授予');
       } else if (status === 'denied') {

@@ -1,4 +1,5 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
+import { useScreen } from '#/common/screen/useScreen';
 import { assetUrl } from '#/util/assetUrl';
 import { saveShareImage } from '#/common/gallery/saveShareImage';
 import { ShareSaveButton, ShareTargetRow } from '#/common/ShareTargets';
@@ -47,16 +48,13 @@ function realDeps(capture: () => Promise<Uint8Array | undefined>): AnnualShareDe
 /** One part of the annual reading as a card to share or save. */
 export function AnnualSharePage({ part, deps }: AnnualSharePageProps) {
   const nav = useNavigator();
-  const [made] = useState(() => {
-    const card = new ElementHolder();
-    const capture = async () => (card.el ? captureView(card.el, { backgroundColor: '#121b41' }) : undefined);
-    return { card, ctrl: new AnnualShareController(deps ? deps(capture) : realDeps(capture)) };
-  });
-  const ctrl = made.ctrl;
-  useEffect(() => {
-    if (!deps) share.get().configure();
-    return () => ctrl.dispose();
-  }, [ctrl, deps]);
+  const [card] = useState(() => new ElementHolder());
+  const [ctrl] = useScreen(
+    () => new AnnualShareController((deps ?? realDeps)(async () => (card.el ? captureView(card.el, { backgroundColor: '#121b41' }) : undefined))),
+    () => {
+      if (!deps) share.get().configure();
+    },
+  );
 
   const label = partLabel(part);
   const qr = AppConfigManager.instance.configInfo?.ShareQrCode ?? '';
@@ -65,7 +63,7 @@ export function AnnualSharePage({ part, deps }: AnnualSharePageProps) {
     <div className="annual-share-page" data-page="AnnualSharePage">
       <div className="annual-status-strip" />
       <div className="annual-share-scroll" tabIndex={0}>
-        <div className="annual-share-card" ref={(el) => made.card.set(el)} data-testid="annual-share-card">
+        <div className="annual-share-card" ref={(el) => card.set(el)} data-testid="annual-share-card">
           <img
             className="annual-share-top"
             src={assetUrl('assets/images/annual_share_top.png')}

@@ -1,6 +1,7 @@
 // The share card's actions: each turns the card into a picture and hands it to WeChat, QQ or
 // the gallery. One action at a time, and a share is done once handed over; a closed page's action
 // goes no further.
+import { ScreenController } from '#/common/screen/screenController';
 import type { ShareTarget } from '#/platform/share';
 import type { Scheduler } from '#/util/scheduler';
 
@@ -20,28 +21,24 @@ export interface AnnualShareDeps {
   scheduler: Scheduler;
 }
 
-export class AnnualShareController {
+export class AnnualShareController extends ScreenController<object> {
   private readonly deps: AnnualShareDeps;
   private busy = false;
 
   constructor(deps: AnnualShareDeps) {
+    super({});
     this.deps = deps;
+    this.own(deps.scheduler);
   }
 
-  private get closed(): boolean {
-    return this.deps.scheduler.disposed;
-  }
-
-  dispose(): void {
-    if (this.closed) return;
-    this.deps.scheduler.dispose();
+  protected override onDispose(): void {
     // An action under way leaves no overlay behind.
     if (this.busy) this.deps.dialogs.hideProgress();
   }
 
   private async captureCard(): Promise<Uint8Array | undefined> {
     try {
-      const png = await this.deps.capture();
+      const png = await this.alive(this.deps.capture());
       return png && png.length > 0 ? png : undefined;
     } catch {
       return undefined;
@@ -49,13 +46,12 @@ export class AnnualShareController {
   }
 
   async share(target: ShareTarget): Promise<void> {
-    if (this.busy || this.closed) return;
+    if (this.busy || this.disposed) return;
     this.busy = true;
     const { dialogs } = this.deps;
     try {
       dialogs.showProgress(PROCESSING);
-      const png = await this.captureCard();
-      if (this.closed) return;
+      const png = await this.alive(this.captureCard());
       dialogs.hideProgress();
       // The other app takes over; how it ends is not shown.
       if (png) await this.deps.share(target, png).catch(() => undefined);
@@ -65,18 +61,15 @@ export class AnnualShareController {
   }
 
   async save(): Promise<void> {
-    if (this.busy || this.closed) return;
+    if (this.busy || this.disposed) return;
     this.busy = true;
     const { dialogs, scheduler } = this.deps;
     try {
       dialogs.showProgress(PROCESSING);
-      await scheduler.delay(SAVE_DELAY_MS);
-      if (this.closed) return;
-      const png = await this.captureCard();
-      if (this.closed) return;
+      await this.alive(scheduler.delay(SAVE_DELAY_MS));
+      const png = await this.alive(this.captureCard());
       let ok = false;
-      if (png) ok = await this.deps.save(png).catch(() => false);
-      if (this.closed) return;
+      if (png) ok = await this.alive(this.deps.save(png).catch(() => false));
       dialogs.hideProgress();
       dialogs.showToast(ok ? SAVED : SAVE_FAILED);
     } finally {

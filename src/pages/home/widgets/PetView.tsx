@@ -1,8 +1,8 @@
 // One pet on the home scene: its skeleton resting in "peace" with idle animations now and
 // then, or, while locked, a still picture with a padlock. The whole box answers a tap.
-import { useEffect, useRef } from 'react';
 import { assetUrl } from '#/util/assetUrl';
 import { CustomAnimatedButton } from '#/common/CustomAnimatedButton';
+import { useScreen } from '#/common/screen/useScreen';
 import { AppConfigManager } from '#/manager/appConfigManager';
 import { SpineView } from '#/media/spine/SpineView';
 import type { PetSpineConfigInfo } from '#/models';
@@ -49,20 +49,8 @@ export function PetView({
   scheduler = createScheduler,
   config,
 }: PetViewProps) {
-  const controller = useRef<PetViewController | null>(null);
-  const setup = useRef({ random, scheduler, config, petType });
-
-  useEffect(() => {
-    const { random: r, scheduler: makeScheduler, config: given, petType: type } = setup.current;
-    const s = makeScheduler();
-    const c = new PetViewController(given ?? AppConfigManager.instance.spineConfigFor(type), s, r);
-    controller.current = c;
-    return () => {
-      c.dispose();
-      s.dispose();
-      if (controller.current === c) controller.current = null;
-    };
-  }, []);
+  // The pet, its scheduler and its random source are those of the first build.
+  const [controller] = useScreen(() => new PetViewController(config ?? AppConfigManager.instance.spineConfigFor(petType), scheduler(), random));
 
   return (
     <CustomAnimatedButton
@@ -80,7 +68,7 @@ export function PetView({
             <SpineView
               name={name}
               className="pet-view-spine"
-              onReady={(skeleton: PetSkeleton) => controller.current?.onReady(skeleton)}
+              onReady={(skeleton: PetSkeleton) => controller.onReady(skeleton)}
             />
           )}
           {isLock && (

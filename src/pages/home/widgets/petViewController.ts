@@ -1,5 +1,6 @@
 // The idle cycle of a pet on the home scene: "peace" loops, and five seconds after an idle
 // animation finishes a loop another one, never the same twice in a row, is queued behind it.
+import { ScreenController } from '#/common/screen/screenController';
 import type { PetSpineConfigInfo } from '#/models';
 import type { RandomSource, Scheduler } from '#/util/scheduler';
 
@@ -18,7 +19,7 @@ export const PET_SCALE = 0.45;
 /** Seconds between an idle animation's end and the next choice. */
 export const IDLE_DELAY_MS = 5000;
 
-export class PetViewController {
+export class PetViewController extends ScreenController<object> {
   private readonly _config: PetSpineConfigInfo;
   private readonly _animations: readonly string[];
   private readonly _scheduler: Scheduler;
@@ -28,13 +29,14 @@ export class PetViewController {
   _lastIndex = 0;
   private _lastTimerStart: number | undefined;
   private _timer: number | undefined;
-  private _disposed = false;
 
   constructor(config: PetSpineConfigInfo, scheduler: Scheduler, random: RandomSource) {
+    super({});
     this._config = config;
     this._animations = config.mapDefaultAnimation ?? [];
     this._scheduler = scheduler;
     this._random = random;
+    this.own(scheduler);
   }
 
   private get _peace(): string {
@@ -43,7 +45,7 @@ export class PetViewController {
 
   /** The skeleton has loaded. */
   onReady(skeleton: PetSkeleton): void {
-    if (this._disposed) return;
+    if (this.disposed) return;
     this._skeleton = skeleton;
     skeleton.addAnimation(this._peace, true, 0);
     skeleton.setScale(PET_SCALE, PET_SCALE);
@@ -66,7 +68,7 @@ export class PetViewController {
 
   _playDefaultAnimation(): void {
     const skeleton = this._skeleton;
-    if (this._disposed || !skeleton) return;
+    if (this.disposed || !skeleton) return;
     const index = this._pickIndex();
     this._lastIndex = index;
     const name = this._safeAnimationName(this._animations[index] ?? '');
@@ -79,7 +81,7 @@ export class PetViewController {
   }
 
   private _onIdleComplete(): void {
-    if (this._disposed || !this._skeleton) return;
+    if (this.disposed || !this._skeleton) return;
     this._skeleton.addAnimation(this._peace, true, 0);
     this._startTimer();
   }
@@ -105,8 +107,7 @@ export class PetViewController {
     return this._timer !== undefined;
   }
 
-  dispose(): void {
-    this._disposed = true;
+  protected override onDispose(): void {
     this._endTimer();
     this._skeleton = undefined;
   }

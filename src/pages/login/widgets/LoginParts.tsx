@@ -1,6 +1,7 @@
 // Pieces the sign-in screens share: the header, the phone, code and password fields,
 // the send-code button and the white sign-in button.
 import { CustomAnimatedButton } from '#/common/CustomAnimatedButton';
+import { hideKeyboardIf, hideKeyboardOutside } from '#/common/keyboard';
 import { assetUrl } from '#/util/assetUrl';
 import { screenHeight } from '#/util/screen';
 import type { SmsCountdownState } from '../smsCountdown';
@@ -118,15 +119,11 @@ export function ImageButton({ src, label, onPressed, testId }: { src: string; la
   );
 }
 
-/** A tap outside the controls closes the keyboard. */
+/** A tap outside the controls closes the keyboard; only a field gives up the focus. */
 export function blurOutsideControls(target: EventTarget | null): void {
-  const el = target as HTMLElement | null;
-  if (el?.closest('input, button, a, [role="button"]')) return;
-  const active = document.activeElement as HTMLElement | null;
-  if (active && active.tagName === 'INPUT') active.blur();
+  hideKeyboardOutside(target, 'input, button, a, [role="button"]', 'input');
 }
 
 export function blurFields(): void {
-  const active = document.activeElement as HTMLElement | null;
-  if (active && active.tagName === 'INPUT') active.blur();
+  hideKeyboardIf('input');
 }

@@ -17,7 +17,7 @@ import { momentsUserParamsOf } from '#/pages/moments/momentsUserParams';
 import { pushPage } from '#/pages/registry';
 import { PET_NAMES } from '../msgController';
 import { MessageCell } from '../widgets/MessageCell';
-import { hideKeyboard } from '../widgets/hideKeyboard';
+import { hideKeyboardOutside } from '#/common/keyboard';
 import { MsgHistoryController, type MsgHistoryDeps } from './msgHistoryController';
 import './msgHistory.css';
 
@@ -54,10 +54,7 @@ export function realHistoryDeps(nav: Navigator, capture: () => Promise<Uint8Arra
 
 // Controls that take a tap themselves; a tap anywhere else closes the keyboard.
 const CONTROLS = 'textarea, input, button, a, [role="button"]';
-const blurOutside = (e: MouseEvent) => {
-  if ((e.target as Element).closest?.(CONTROLS)) return;
-  hideKeyboard();
-};
+const blurOutside = (e: MouseEvent) => hideKeyboardOutside(e.target, CONTROLS);
 
 /** The element the share picture is taken from. */
 class CaptureArea {

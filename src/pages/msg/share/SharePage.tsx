@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { useScreen } from '#/common/screen/useScreen';
 import { assetUrl } from '#/util/assetUrl';
 import { saveShareImage } from '#/common/gallery/saveShareImage';
 import { ShareSaveButton, ShareTargetRow } from '#/common/ShareTargets';
@@ -44,13 +45,14 @@ function realDeps(): SharePageDeps {
 /** The picture of a chat, previewed with its card, to share or save. */
 export function SharePage({ imageData, deps }: SharePageProps) {
   const nav = useNavigator();
-  const [ctrl] = useState(() => new SharePageController(imageData, deps ? deps() : realDeps()));
+  const [ctrl] = useScreen(
+    () => new SharePageController(imageData, (deps ?? realDeps)()),
+    () => {
+      // The share SDK is set up anew each time the page opens.
+      if (!deps) share.get().configure(ShareSetups.chat);
+    },
+  );
   const [url] = useState(() => URL.createObjectURL(new Blob([imageData as Uint8Array<ArrayBuffer>], { type: 'image/png' })));
-  useEffect(() => {
-    // The share SDK is set up anew each time the page opens.
-    if (!deps) share.get().configure(ShareSetups.chat);
-    return () => ctrl.dispose();
-  }, [ctrl, deps]);
   useEffect(() => () => URL.revokeObjectURL(url), [url]);
 
   const H = logicalHeight();

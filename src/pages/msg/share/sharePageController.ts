@@ -1,6 +1,8 @@
 // The chat share card's actions: each composes the picture anew (the capture with the card along
 // its bottom) and hands it to WeChat, QQ, Qzone or the gallery. One action at a time, and a share
-// is done once handed over; a closed page's action goes no further and leaves no progress behind.
+// is done once handed over; a closed page's action goes no further (its awaits never settle) and
+// leaves no progress behind.
+import { ScreenController } from '#/common/screen/screenController';
 import type { ShareTarget } from '#/platform/share';
 import type { Scheduler } from '#/util/scheduler';
 
@@ -28,33 +30,28 @@ export interface SharePageDeps {
   log(what: string, err?: unknown): void;
 }
 
-export class SharePageController {
+export class SharePageController extends ScreenController<object> {
   readonly imageData: Uint8Array;
   private readonly d: SharePageDeps;
   private busy = false;
 
   constructor(imageData: Uint8Array, deps: SharePageDeps) {
+    super({});
     this.imageData = imageData;
     this.d = deps;
+    this.own(deps.scheduler);
   }
 
-  private get closed(): boolean {
-    return this.d.scheduler.disposed;
-  }
-
-  dispose(): void {
-    if (this.closed) return;
-    this.d.scheduler.dispose();
+  protected override onDispose(): void {
     if (this.busy) this.d.dialogs.hideProgress();
   }
 
   /** The capture with its card, as PNG bytes; undefined when it cannot be composed. */
   async _getShareImg(): Promise<Uint8Array | undefined> {
     try {
-      const painted = await this.d.composer.paint(this.imageData);
-      if (this.closed) return undefined;
-      await this.d.scheduler.delay(RENDER_WAIT_MS);
-      const png = await this.d.composer.toPng(painted);
+      const painted = await this.alive(this.d.composer.paint(this.imageData));
+      await this.alive(this.d.scheduler.delay(RENDER_WAIT_MS));
+      const png = await this.alive(this.d.composer.toPng(painted));
       return png.length > 0 ? png : undefined;
     } catch (err) {
       this.d.log('composing the share picture failed', err);
@@ -63,13 +60,12 @@ export class SharePageController {
   }
 
   async share(target: ShareTarget): Promise<void> {
-    if (this.busy || this.closed) return;
+    if (this.busy || this.disposed) return;
     this.busy = true;
     const { dialogs } = this.d;
     try {
       dialogs.showProgress(PROCESSING);
-      const png = await this._getShareImg();
-      if (this.closed) return;
+      const png = await this.alive(this._getShareImg());
       dialogs.hideProgress();
       // The other app takes over; how it ends is not shown.
       if (png) await this.d.share(target, png).catch((err: unknown) => this.d.log('share failed', err));
@@ -79,22 +75,22 @@ export class SharePageController {
   }
 
   async save(): Promise<void> {
-    if (this.busy || this.closed) return;
+    if (this.busy || this.disposed) return;
     this.busy = true;
     const { dialogs, scheduler } = this.d;
     try {
       dialogs.showProgress(PROCESSING);
-      await scheduler.delay(SAVE_DELAY_MS);
-      const png = await this._getShareImg();
-      if (this.closed) return;
+      await this.alive(scheduler.delay(SAVE_DELAY_MS));
+      const png = await this.alive(this._getShareImg());
       let ok = false;
       if (png) {
-        ok = await this.d.save(png).catch((err: unknown) => {
-          this.d.log('saving the share picture failed', err);
-          return false;
-        });
+        ok = await this.alive(
+          this.d.save(png).catch((err: unknown) => {
+            this.d.log('saving the share picture failed', err);
+            return false;
+          }),
+        );
       }
-      if (this.closed) return;
       dialogs.hideProgress();
       dialogs.showToast(ok ? SAVED : SAVE_FAILED);
     } finally {

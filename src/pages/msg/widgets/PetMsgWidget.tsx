@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type PointerEvent } from 'react';
+import { useRef, type PointerEvent } from 'react';
 import '../msgPage.css';
 import { BubbleWidget } from '#/common/bubble/BubbleWidget';
 import { EventAnalysisManager } from '#/manager/eventAnalysisManager';
@@ -10,7 +10,8 @@ import { EventBusUtil } from '#/util/eventBus';
 import { MsgPetEvent } from '#/util/events';
 import { createScheduler, defaultRandom, type RandomSource, type Scheduler } from '#/util/scheduler';
 import { screenHeight } from '#/util/screen';
-import { hideKeyboard } from './hideKeyboard';
+import { hideKeyboard } from '#/common/keyboard';
+import { useScreen } from '#/common/screen/useScreen';
 import { PetMsgController } from './petMsgController';
 
 /** Movement beyond this turns a press on the pet into a drag. */
@@ -27,7 +28,7 @@ export interface PetMsgWidgetProps {
 /** The chat's pet mode: the skeleton with the speech bubble over it, reacting to touches. */
 export function PetMsgWidget({ config, petType, scheduler, random }: PetMsgWidgetProps) {
   const area = useRef<HTMLDivElement>(null);
-  const [ctrl] = useState(
+  const [ctrl] = useScreen(
     () =>
       new PetMsgController(config, petType, {
         scheduler: scheduler ?? createScheduler(),
@@ -39,11 +40,8 @@ export function PetMsgWidget({ config, petType, scheduler, random }: PetMsgWidge
         screenHeight,
         hideKeyboard,
       }),
+    (c) => c.start(),
   );
-  useEffect(() => {
-    ctrl.start();
-    return () => ctrl.dispose();
-  }, [ctrl]);
 
   const press = useRef<{ id: number; x: number; y: number; fx: number; fy: number; dragging: boolean } | null>(null);
   const fractions = (e: PointerEvent) => {

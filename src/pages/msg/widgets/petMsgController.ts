@@ -1,6 +1,7 @@
 // The chat pet's behaviour: entrance, resting loop, the idle cycle, reactions to taps and
 // strokes, background swipes and the keyboard rule. The view feeds it touches in fractions of
 // its size; tests drive it with a recording skeleton and fake timers.
+import { ScreenController } from '#/common/screen/screenController';
 import type { PetSpineConfigInfo } from '#/models';
 import { EventAnalysActionType, MsgPetEventType, PetType } from '#/util/enums';
 import type { Subscription } from '#/util/eventBus';
@@ -46,14 +47,13 @@ export function petPlacement(pet: PetType, H: number): { scale: number; x: numbe
   }
 }
 
-export class PetMsgController {
+export class PetMsgController extends ScreenController<object> {
   readonly config: PetSpineConfigInfo;
   readonly petType: PetType;
   private readonly d: PetMsgDeps;
   private readonly box: PetBox;
   private skeleton: PetSkeleton | undefined;
   private _petListen: Subscription | undefined;
-  private disposed = false;
 
   touchEnabled = true;
   idleTimer: number | undefined;
@@ -64,10 +64,12 @@ export class PetMsgController {
   animationNames: readonly string[] = [];
 
   constructor(config: PetSpineConfigInfo, petType: PetType, deps: PetMsgDeps) {
+    super({});
     this.config = config;
     this.petType = petType;
     this.d = deps;
     this.box = petBox(config);
+    this.own(deps.scheduler);
   }
 
   private get peace(): string {
@@ -76,17 +78,15 @@ export class PetMsgController {
 
   start(): void {
     if (this.disposed || this._petListen) return;
-    this._petListen = this.d.listen((e) => {
-      if (e.type === MsgPetEventType.keboard) this.touchEnabled = !(e.data === true);
-    });
+    this._petListen = this.own(
+      this.d.listen((e) => {
+        if (e.type === MsgPetEventType.keboard) this.touchEnabled = !(e.data === true);
+      }),
+    );
   }
 
-  dispose(): void {
-    this.disposed = true;
-    this._petListen?.cancel();
-    this._petListen = undefined;
+  protected override onDispose(): void {
     this._endTimer();
-    this.d.scheduler.dispose();
     this.skeleton = undefined;
   }
 
