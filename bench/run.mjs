@@ -4,7 +4,8 @@
 // signed-in start, that page with the three pets drawn by the Spine runtime alone. Measured: the fresh first page
 // (no stored state), the signed-in start to the home scene with its three pets drawn, and the time
 // from a tap on the chat tab to the first frame of the chat page; and the initial JS and the
-// render-blocking CSS (gzip).
+// render-blocking CSS (gzip). BENCH_AGAINST=<another checkout> builds that checkout's app too and
+// measures its fresh and signed-in starts in the same alternation (old against new).
 import { createServer } from 'node:http';
 import { mkdtempSync, readFileSync, rmSync, statSync, existsSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
@@ -192,6 +193,8 @@ const appDir = join(work, 'app');
 const bareDir = join(work, 'bare');
 const ionicDir = join(work, 'ionic');
 const ionicPetsDir = join(work, 'ionic-pets');
+const against = process.env.BENCH_AGAINST ? resolve(process.env.BENCH_AGAINST) : undefined;
+const againstDir = join(work, 'against');
 const service = await startServer(0);
 const servers = [];
 let browser;
@@ -200,6 +203,9 @@ try {
   console.log('building the app, the stock Ionic page and the bare React page…');
   const appConfig = resolve(root, 'vite.config.ts');
   await build({ root, configFile: appConfig, logLevel: 'warn', build: { outDir: appDir, emptyOutDir: true } });
+  if (against) {
+    await build({ root: against, configFile: join(against, 'vite.config.ts'), logLevel: 'warn', build: { outDir: againstDir, emptyOutDir: true } });
+  }
   // The peer gets the same build settings as the app (Ionic's tree-shake hint included).
   await build({ root: resolve(root, 'bench/ionic'), configFile: appConfig, logLevel: 'warn', build: { outDir: ionicDir, emptyOutDir: true } });
   await build({
@@ -222,6 +228,8 @@ try {
   const ionicPets = await serve(ionicPetsDir);
   const bare = await serve(bareDir);
   servers.push(app.server, ionic.server, ionicPets.server, bare.server);
+  const other = against ? await serve(againstDir) : undefined;
+  if (other) servers.push(other.server);
   browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs, headless: true });
 
   // The demo account with all three pets, signed in as the app stores it in a browser.
@@ -253,6 +261,11 @@ try {
     fresh: () => measure(browser, app.url, { ready: shown(APP_FIRST_PAGE) }),
     signedIn: () => measure(browser, app.url, { ready: petsDrawn, seed: signedIn }),
     chatTap: () => measureChatTap(browser, app.url, signedIn),
+    ...(other && {
+      freshAgainst: () => measure(browser, other.url, { ready: shown(APP_FIRST_PAGE) }),
+      signedInAgainst: () => measure(browser, other.url, { ready: petsDrawn, seed: signedIn }),
+      chatTapAgainst: () => measureChatTap(browser, other.url, signedIn),
+    }),
   };
   // One warm-up each, then alternate so drift hits all alike.
   for (const run of Object.values(cases)) await run();
@@ -273,13 +286,24 @@ try {
   row('app, fresh first page', 'fresh');
   row('app, signed-in start, pets drawn', 'signedIn');
   row('app, chat tab tap to chat page', 'chatTap');
+  if (other) {
+    row('against: fresh first page', 'freshAgainst');
+    row('against: signed-in start', 'signedInAgainst');
+    row('against: chat tab tap', 'chatTapAgainst');
+  }
   console.log('\nratios');
-  ratio('fresh first page / stock Ionic page', 'fresh', 'ionic', '1.0');
+  ratio('fresh first page / stock Ionic page', 'fresh', 'ionic', '0.8');
   ratio('fresh first page / bare React page', 'fresh', 'bare', '2.0');
   ratio('signed-in start, pets drawn / bare React page', 'signedIn', 'bare', '2.5');
   ratio('stock Ionic page / bare React page', 'ionic', 'bare');
   ratio('stock Ionic page, three pets drawn / bare React page', 'ionicPets', 'bare');
-  ratio('signed-in start / stock Ionic page, three pets drawn', 'signedIn', 'ionicPets');
+  ratio('signed-in start / stock Ionic page, three pets drawn', 'signedIn', 'ionicPets', '1.0');
+  if (other) {
+    ratio('against: fresh first page / stock Ionic page', 'freshAgainst', 'ionic');
+    ratio('against: signed-in start / three pets drawn', 'signedInAgainst', 'ionicPets');
+    ratio('signed-in start / against', 'signedIn', 'signedInAgainst');
+    ratio('fresh first page / against', 'fresh', 'freshAgainst');
+  }
 
   console.log(`\ninitial JS (entry and preloads, gzip)   target: app <= 170 KB`);
   for (const [label, dir] of [['app', appDir], ['stock Ionic', ionicDir], ['bare React', bareDir]]) {

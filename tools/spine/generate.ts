@@ -13,7 +13,8 @@ import { round } from './anim.ts';
 const OUT = join(dirname(fileURLToPath(import.meta.url)), '../../public/assets/spine');
 /** Atlas pixels per skeleton unit. */
 const DENSITY = 1.5;
-const PAGE_WIDTH = 1024;
+/** The widest page; a pet's page is as narrow and as low as its parts allow. */
+const MAX_PAGE_WIDTH = 1024;
 const PAD = 4;
 
 interface Region {
@@ -42,13 +43,14 @@ function measure(pet: PetArt, svg: string): { x: number; y: number; w: number; h
   return { x: box.x - grow, y: box.y - grow, w: box.width + grow * 2, h: box.height + grow * 2 };
 }
 
-function pack(regions: Region[]): number {
+/** Rows of parts, tallest first, `width` wide; returns the height used. */
+function shelve(regions: Region[], width: number): number {
   const sorted = [...regions].sort((a, b) => b.ph - a.ph);
   let x = PAD;
   let y = PAD;
   let row = 0;
   for (const r of sorted) {
-    if (x + r.pw + PAD > PAGE_WIDTH) {
+    if (x + r.pw + PAD > width) {
       x = PAD;
       y += row + PAD;
       row = 0;
@@ -58,22 +60,34 @@ function pack(regions: Region[]): number {
     x += r.pw + PAD;
     row = Math.max(row, r.ph);
   }
-  const used = y + row + PAD;
-  let h = 64;
-  while (h < used) h *= 2;
-  return h;
+  return y + row + PAD;
 }
 
-function page(regions: Region[], height: number): Buffer {
+/**
+ * Places the parts on the page of least area (each upload to the GPU costs by the pixel), at most
+ * MAX_PAGE_WIDTH wide; the page is as high as the parts reach.
+ */
+function pack(regions: Region[]): { width: number; height: number } {
+  const widest = Math.max(...regions.map((r) => r.pw)) + PAD * 2;
+  let best = { width: MAX_PAGE_WIDTH, height: Infinity };
+  for (let width = MAX_PAGE_WIDTH; width >= widest; width -= 16) {
+    const height = shelve(regions, width);
+    if (width * height < best.width * best.height) best = { width, height };
+  }
+  shelve(regions, best.width);
+  return best;
+}
+
+function page(regions: Region[], { width, height }: { width: number; height: number }): Buffer {
   const groups = regions
     .map((r) => `<g transform="translate(${r.px} ${r.py}) scale(${DENSITY}) translate(${-r.x} ${-r.y})">${r.svg}</g>`)
     .join('');
-  const doc = `<svg xmlns="http://www.w3.org/2000/svg" width="${PAGE_WIDTH}" height="${height}" viewBox="0 0 ${PAGE_WIDTH} ${height}">${groups}</svg>`;
+  const doc = `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">${groups}</svg>`;
   return new Resvg(doc, { fitTo: { mode: 'original' }, background: 'rgba(0,0,0,0)' }).render().asPng();
 }
 
-function atlasText(pet: PetArt, regions: Region[], height: number): string {
-  const lines = [`${pet.name}.png`, `size: ${PAGE_WIDTH},${height}`, 'filter: Linear,Linear', 'pma: false'];
+function atlasText(pet: PetArt, regions: Region[], { width, height }: { width: number; height: number }): string {
+  const lines = [`${pet.name}.png`, `size: ${width},${height}`, 'filter: Linear,Linear', 'pma: false'];
   for (const r of regions) lines.push(regionName(r), `bounds: ${r.px},${r.py},${r.pw},${r.ph}`);
   return lines.join('\n') + '\n';
 }
@@ -207,10 +221,10 @@ export function generate(out = OUT): string[] {
       return { ...p, ...box, px: 0, py: 0, pw: Math.ceil(box.w * DENSITY), ph: Math.ceil(box.h * DENSITY) };
     });
     const [pet, regions] = withFrame(drawn, measured);
-    const height = pack(regions);
+    const size = pack(regions);
     const files: [string, string | Buffer][] = [
-      [`${pet.name}.png`, page(regions, height)],
-      [`${pet.name}.atlas.txt`, atlasText(pet, regions, height)],
+      [`${pet.name}.png`, page(regions, size)],
+      [`${pet.name}.atlas.txt`, atlasText(pet, regions, size)],
       [`${pet.name}.json`, JSON.stringify(skeletonJson(pet, regions)) + '\n'],
     ];
     for (const [file, data] of files) {
