@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { back, resetService, serviceToken, signIn, topPage as top, look, tapOn } from './support';
+import { back, resetService, serviceToken, signIn, topPage as top, look, tapOn, steadyBox } from './support';
 
 test.beforeEach(async ({ page }) => {
   await resetService(page);
@@ -24,7 +24,7 @@ test('daily draw: pick a stick, draw it, watch its detail, take it to the cabine
   await look(page, test.info().outputPath('draw-page.png'));
 
   // The strip never scrolls: tap the visible part of the right stick.
-  const red = (await draw.getByTestId('draw-stick-red').boundingBox())!;
+  const red = await steadyBox(draw.getByTestId('draw-stick-red'));
   await tapOn(page, draw.getByTestId('draw-stick-red'), Math.min(red.x + red.width / 2, 375 - 30), red.y + red.height / 2);
   await expect(draw.getByTestId('draw-glow')).toHaveAttribute('data-index', '2');
   await expect(tip).toHaveText('确认收下这支好运签吗？');

@@ -158,7 +158,7 @@ const acts = {
   drawStick: async (page: Page) => {
     const draw = shownPage(page, 'DrawPage');
     await expect(draw.locator('[data-state="open"]')).toBeVisible({ timeout: 10_000 });
-    const red = (await draw.getByTestId('draw-stick-red').boundingBox())!;
+    const red = await steadyBox(draw.getByTestId('draw-stick-red'));
     await page.touchscreen.tap(Math.min(red.x + red.width / 2, 375 - 30), red.y + red.height / 2);
     await draw.getByTestId('draw-confirm').tap();
   },
@@ -635,7 +635,7 @@ async function drawStick(page: Page) {
   await place(page, 'place-draw');
   const draw = page.locator('ion-nav > .ion-page:last-child [data-page="DrawPage"]');
   await expect(draw.locator('[data-state="open"]')).toBeVisible({ timeout: 10_000 });
-  const red = (await draw.getByTestId('draw-stick-red').boundingBox())!;
+  const red = await steadyBox(draw.getByTestId('draw-stick-red'));
   await page.touchscreen.tap(Math.min(red.x + red.width / 2, 375 - 30), red.y + red.height / 2);
   await draw.getByTestId('draw-confirm').tap();
   await expect(page.locator('[data-page="DrawInfoPage"]')).toHaveAttribute('data-phase', 'result', { timeout: 10_000 });

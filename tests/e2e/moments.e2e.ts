@@ -1,9 +1,9 @@
 import type { CDPSession, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { back, longPressAt, resetService, service, shotPath as shot, shownPage, signIn, look } from './support';
+import { back, longPressAt, resetService, service, shotPath as shot, shownPage, signIn, steadyBox, look } from './support';
 
 async function longPress(cdp: CDPSession, page: Page, selector: string) {
-  const box = (await page.locator(selector).first().boundingBox())!;
+  const box = await steadyBox(page.locator(selector).first());
   await longPressAt(cdp, page, box.x + box.width / 2, box.y + Math.min(30, box.height / 2));
 }
 
