@@ -12,7 +12,11 @@ describe('service markup stays inside its box', () => {
   it.each([
     ['agreement and tutorial pages', sanitizeServiceHtml],
     ['a letter', sanitizeMailHtml],
-    ['a moment card', (html: string) => _cutContent({ content: html, images: [] })],
+    // A pet's moment: its content is service markup (a user's is shown as text).
+    ['a moment card', (html: string) => {
+      const cut = _cutContent({ content: html, images: [], type: 1 });
+      return 'html' in cut ? cut.html : '';
+    }],
   ])('%s: a fixed cover lies inside the box, under none of the app', (_n, clean) => {
     const html = clean(COVER);
     expect(html).toContain('color: red');
