@@ -1,6 +1,7 @@
 // The screen of a signed-out user: one-click sign-in over it, its own form in two
 // modes, WeChat, and the agreement row.
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useState } from 'react';
+import { useScreen } from '#/common/screen/useScreen';
 import { assetUrl } from '#/util/assetUrl';
 import { screenHeight } from '#/util/screen';
 import { APIManager } from '#/manager/apiManager';
@@ -37,7 +38,7 @@ export function LoginPage() {
   const nav = useNavigator();
   const [scheduler] = useState(createScheduler);
   const { countdown, state: sms } = useSmsCountdown(scheduler);
-  const [c] = useState(
+  const [c, view] = useScreen(
     () =>
       new LoginController({
         api: APIManager,
@@ -55,12 +56,8 @@ export function LoginPage() {
         serviceBase: DioManager.instance.baseUrl,
         blur: blurFields,
       }),
+    (ctrl) => ctrl.initState(),
   );
-  useEffect(() => {
-    c.initState();
-    return () => c.dispose();
-  }, [c]);
-  const view = useSyncExternalStore(c.subscribe, () => c.view);
   useBackRule(refuseBack);
 
   const h = screenHeight();

@@ -1,5 +1,6 @@
 // Behaviour of the sign-in page: the form in its two modes, the SMS code, WeChat and
 // one-click sign-in, and the one success path into the tab shell.
+import { ScreenController } from '#/common/screen/screenController';
 import type { BaseRep } from '#/net/baseRep';
 import type { JsonValue, UserInfo } from '#/models';
 import { debugLog } from '#/util/debugLog';
@@ -82,30 +83,28 @@ export interface LoginViewState {
 const errName = (err: unknown): string => (err instanceof Error ? err.name : typeof err);
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
-export class LoginController {
-  private _view: LoginViewState = { mode: LoginPageModel.code, agree: false, wxInstalled: true, visible: false };
-  private readonly listeners = new Set<() => void>();
+export class LoginController extends ScreenController<LoginViewState> {
   private readonly d: LoginDeps;
 
   /** Last texts typed into the phone field and the second field (code or password). */
   phone = '';
   second = '';
 
-  private disposed = false;
   private started = false;
   private signingIn = false;
   private wxExchanging = false;
   private success = false;
   private autoStarted = false;
   private carrierExchange: 'idle' | 'running' | 'done' = 'idle';
-  private offWechat?: () => void;
-  private offOneClick?: () => void;
 
   private readonly sms: SmsCodeRequest;
 
   constructor(deps: LoginDeps) {
+    super({ mode: LoginPageModel.code, agree: false, wxInstalled: true, visible: false });
     this.d = deps;
     this.sms = new SmsCodeRequest(deps, () => this.disposed);
+    this.own(() => deps.countdown._cancelTimer());
+    this.own(deps.scheduler);
   }
 
   /** The service's id of the last code sent. */
@@ -114,53 +113,42 @@ export class LoginController {
   }
 
   get view(): LoginViewState {
-    return this._view;
-  }
-  subscribe = (cb: () => void): (() => void) => {
-    this.listeners.add(cb);
-    return () => this.listeners.delete(cb);
-  };
-  private update(patch: Partial<LoginViewState>) {
-    if (this.disposed) return;
-    this._view = { ...this._view, ...patch };
-    for (const l of this.listeners) l();
+    return this.state;
   }
 
   initState(): void {
     if (this.started) return;
     this.started = true;
     void this._checkData();
-    this.offWechat = this.d.wechat.onResponse((r) => {
-      const code = takeWechatCode(r);
-      if (code !== undefined) void this._wxAuth(code);
-    });
+    this.own(
+      this.d.wechat.onResponse((r) => {
+        const code = takeWechatCode(r);
+        if (code !== undefined) void this._wxAuth(code);
+      }),
+    );
     const s = this.d.scheduler;
     s.setTimeout(() => {
-      this.offOneClick = this.d.oneClick.setCallbacks({
-        onTokenResult: (m) => this.onTokenResult(m),
-        getLoginToken: (m) => this.getLoginToken(m),
-        onUIClickCallback: (m) => this.onUIClickCallback(m),
-        onClickWidgetEvent: (m) => this.onClickWidgetEvent(m),
-      });
+      this.own(
+        this.d.oneClick.setCallbacks({
+          onTokenResult: (m) => this.onTokenResult(m),
+          getLoginToken: (m) => this.getLoginToken(m),
+          onUIClickCallback: (m) => this.onUIClickCallback(m),
+          onClickWidgetEvent: (m) => this.onClickWidgetEvent(m),
+        }),
+      );
       void this._autoPhoneLogin();
     }, 400);
-    s.setTimeout(() => this.update({ visible: true }), 300);
+    s.setTimeout(() => this.set({ visible: true }), 300);
   }
 
-  dispose(): void {
-    if (this.disposed) return;
-    this.disposed = true;
-    this.d.countdown._cancelTimer();
-    this.d.scheduler.dispose();
-    this.offWechat?.();
-    this.offOneClick?.();
+  protected override onDispose(): void {
     // The SDK's page must not outlive the page that opened it.
     if (this.autoStarted) this.quietly('one-click quit', this.d.oneClick.quitLoginPage());
   }
 
   async _checkData(): Promise<void> {
-    const installed = await this.wechatInstalled();
-    this.update({ wxInstalled: installed });
+    const installed = await this.alive(this.wechatInstalled());
+    this.set({ wxInstalled: installed });
   }
 
   private async wechatInstalled(): Promise<boolean> {
@@ -181,18 +169,18 @@ export class LoginController {
     this.second = text;
   }
   toggleAgree(): void {
-    this.update({ agree: !this._view.agree });
+    this.set({ agree: !this.state.agree });
   }
 
   /** Code ↔ password. Both texts go, so a value typed in the other form is never sent. */
   switchMode(): void {
-    this.setMode(this._view.mode === LoginPageModel.code ? LoginPageModel.password : LoginPageModel.code);
+    this.setMode(this.state.mode === LoginPageModel.code ? LoginPageModel.password : LoginPageModel.code);
   }
   private setMode(mode: LoginPageModel) {
-    if (mode === this._view.mode) return;
+    if (mode === this.state.mode) return;
     this.phone = '';
     this.second = '';
-    this.update({ mode });
+    this.set({ mode });
   }
 
   _sendCodeClick(): Promise<void> {
@@ -203,11 +191,11 @@ export class LoginController {
     const { dialog, api } = this.d;
     if (this.signingIn || this.disposed) return;
     this.d.blur();
-    const codeMode = this._view.mode === LoginPageModel.code;
+    const codeMode = this.state.mode === LoginPageModel.code;
     const refusal = formRefusal({
       phone: this.phone,
       second: this.second,
-      agree: this._view.agree,
+      agree: this.state.agree,
       secondMissing: codeMode ? TOAST_CODE : TOAST_PASSWORD,
     });
     if (refusal) {
@@ -247,7 +235,7 @@ export class LoginController {
   // ── WeChat ──
 
   wxButtonClick(): void {
-    if (!this._view.agree) {
+    if (!this.state.agree) {
       this.d.dialog.showToast(TOAST_AGREE);
       return;
     }
@@ -289,7 +277,7 @@ export class LoginController {
       return;
     }
     const token = user.token;
-    if (token) await user.saveToken(token);
+    if (token) await this.alive(user.saveToken(token));
     this._loginSuccess();
   }
 
@@ -306,8 +294,7 @@ export class LoginController {
   }
 
   private async successRound(attempt: number): Promise<void> {
-    const profile = await this.d.user.getUserInfo();
-    if (this.disposed) return;
+    const profile = await this.alive(this.d.user.getUserInfo());
     if (profile) {
       this.d.nav.toShell();
       return;
@@ -326,25 +313,23 @@ export class LoginController {
     if (this.autoStarted || this.disposed) return;
     this.autoStarted = true;
     const sdk = this.d.oneClick;
-    const installed = await this.wechatInstalled();
-    if (this.disposed) return;
+    const installed = await this.alive(this.wechatInstalled());
     this.quietly('one-click env', sdk.checkEnvAvailable(2));
     const model = oneClickPageModel(installed, this.d.serviceBase);
     this.quietly('one-click quit', sdk.quitLoginPage());
     try {
-      await sdk.accelerateLoginPageWithTimeout(3);
+      await this.alive(sdk.accelerateLoginPageWithTimeout(3));
     } catch (err) {
       debugLog('one-click page not available', errName(err));
       return;
     }
-    if (this.disposed) return;
     this.quietly('one-click page', sdk.getLoginTokenWithTimeout(3, JSON.stringify(model)));
   }
 
   onTokenResult(m: OneClickResult): void {
     if (m.code !== ONE_CLICK_SUCCESS) return;
     // This report carries no tick: the form's tick, which the SDK page's tick is copied into, decides.
-    if (!this._view.agree) {
+    if (!this.state.agree) {
       void this.show();
       return;
     }
@@ -352,7 +337,7 @@ export class LoginController {
   }
 
   getLoginToken(m: OneClickResult): void {
-    const checked = typeof m.isChecked === 'boolean' ? m.isChecked : this._view.agree;
+    const checked = typeof m.isChecked === 'boolean' ? m.isChecked : this.state.agree;
     if (m.resultCode === ONE_CLICK_SUCCESS && checked) void this._autoPhoneToServer(m);
     if (m.isChecked === false) this.quietly('one-click toast', this.d.oneClick.showToast([TOAST_AGREE]));
   }
@@ -365,14 +350,14 @@ export class LoginController {
     } catch {
       return;
     }
-    if (isRecord(parsed) && typeof parsed.isChecked === 'boolean') this.update({ agree: parsed.isChecked });
+    if (isRecord(parsed) && typeof parsed.isChecked === 'boolean') this.set({ agree: parsed.isChecked });
   }
 
   onClickWidgetEvent(m: OneClickResult): void {
     const sdk = this.d.oneClick;
     switch (m.widgetId) {
       case 'wx':
-        if (this._view.agree) {
+        if (this.state.agree) {
           this.quietly('one-click quit', sdk.quitLoginPage());
           void this._wxLogin();
         } else {
@@ -409,14 +394,13 @@ export class LoginController {
     const { api, dialog, oneClick } = this.d;
     let rep: BaseRep<JsonValue>;
     try {
-      rep = await api.authPhoneLogin(token);
+      rep = await this.alive(api.authPhoneLogin(token));
     } catch (err) {
       this.carrierExchange = 'idle';
       debugLog('one-click exchange failed', errName(err));
-      if (!this.disposed) dialog.showToast(TOAST_NETWORK);
+      dialog.showToast(TOAST_NETWORK);
       return;
     }
-    if (this.disposed) return;
     if (rep.statusCode !== 200) {
       this.carrierExchange = 'idle';
       dialog.showToast(refusalText(rep.errors));

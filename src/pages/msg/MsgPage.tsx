@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState, useSyncExternalStore, type MouseEvent, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type MouseEvent, type ReactNode } from 'react';
+import { useScreen } from '#/common/screen/useScreen';
 import { MsgNavBar } from '#/common/MsgNavBar';
 import { APIManager } from '#/manager/apiManager';
 import { AppConfigManager, ConfigKeys } from '#/manager/appConfigManager';
@@ -129,25 +130,20 @@ function CrossFade({ id, children }: { id: string; children: ReactNode }) {
 export function MsgPage({ pet, petType, mailId, deps }: MsgPageProps) {
   const nav = useNavigator();
   const listRef = useRef<HTMLDivElement>(null);
-  const [made] = useState(() => {
-    const layer = new CaptureLayer();
-    const capture = async () => (layer.el ? captureView(layer.el) : undefined);
-    return { layer, ctrl: new MsgController(pet, petType, mailId, deps ? deps(nav, capture) : realMsgDeps(nav, capture)) };
-  });
-  const ctrl = made.ctrl;
-  const state = useSyncExternalStore(
-    (fn) => ctrl.subscribe(fn),
-    () => ctrl.state,
+  const [layer] = useState(() => new CaptureLayer());
+  const [ctrl, state] = useScreen(
+    () => {
+      const capture = async () => (layer.el ? captureView(layer.el) : undefined);
+      return new MsgController(pet, petType, mailId, (deps ?? realMsgDeps)(nav, capture));
+    },
+    (c) => {
+      c.setScroller(() => {
+        const el = listRef.current;
+        if (el) el.scrollTo({ top: el.scrollHeight, behavior: 'smooth' });
+      });
+      c.start();
+    },
   );
-
-  useEffect(() => {
-    ctrl.setScroller(() => {
-      const el = listRef.current;
-      if (el) el.scrollTo({ top: el.scrollHeight, behavior: 'smooth' });
-    });
-    ctrl.start();
-    return () => ctrl.dispose();
-  }, [ctrl]);
 
   // Swipes beside the pet step the background from any x, the left edge too.
   useNoSwipeBack();
@@ -159,7 +155,7 @@ export function MsgPage({ pet, petType, mailId, deps }: MsgPageProps) {
     <div className="msg-page" data-page="MsgPage" data-pet-type={petType} data-mode={content} onClick={blurOutside}>
       <div
         className="msg-capture"
-        ref={(el) => made.layer.set(el)}
+        ref={(el) => layer.set(el)}
         data-testid="msg-capture"
       >
         <AnimatChangeBgWidget petType={petType} />

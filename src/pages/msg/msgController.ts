@@ -1,6 +1,7 @@
 // The chat page's behaviour: the owned pet, the greeting or the mail's request, one chat
 // exchange at a time (send, poll, fetch the answer), the guide's end, the app lifecycle and the
 // toolbar's actions. The view renders from `state`; tests drive it with fake timers.
+import { ScreenController } from '#/common/screen/screenController';
 import { MessageInfo, MyPetInfo, type PetInfo } from '#/models';
 import type { BaseRep } from '#/net/baseRep';
 import { MsgPetEventType, PetType } from '#/util/enums';
@@ -103,29 +104,21 @@ interface Round {
   refused: boolean;
 }
 
-export class MsgController {
+export class MsgController extends ScreenController<MsgState> {
   readonly pet: PetInfo;
   readonly petType: PetType;
   /** An empty mail id counts as none. */
   readonly mailId: string | undefined;
   private readonly d: MsgDeps;
 
-  private _state: MsgState;
   private useContext = false;
-  private isClosed = false;
   private started = false;
   private round: Round | undefined;
   private sharing = false;
-  private readonly cancels: (() => void)[] = [];
-  private readonly listeners = new Set<() => void>();
   private scrollToEnd: (() => void) | undefined;
 
   constructor(pet: PetInfo, petType: PetType, mailId: string | undefined, deps: MsgDeps) {
-    this.pet = pet;
-    this.petType = petType;
-    this.mailId = mailId ? mailId : undefined;
-    this.d = deps;
-    this._state = {
+    super({
       myPetInfo: undefined,
       messages: [],
       lastUserMsg: undefined,
@@ -133,15 +126,12 @@ export class MsgController {
       isKeyboardShown: false,
       isWaiting: false,
       isGuideModel: !deps.config.petMsgGuideDone,
-    };
-  }
-
-  get state(): MsgState {
-    return this._state;
-  }
-
-  get closed(): boolean {
-    return this.isClosed;
+    });
+    this.pet = pet;
+    this.petType = petType;
+    this.mailId = mailId ? mailId : undefined;
+    this.d = deps;
+    this.own(deps.scheduler);
   }
 
   /** The view's way to animate the message list to its end. */
@@ -149,31 +139,20 @@ export class MsgController {
     this.scrollToEnd = fn;
   }
 
-  subscribe(fn: () => void): () => void {
-    this.listeners.add(fn);
-    return () => this.listeners.delete(fn);
-  }
-
-  private set(patch: Partial<MsgState>): void {
-    if (this.isClosed) return;
-    this._state = { ...this._state, ...patch };
-    for (const l of [...this.listeners]) l();
-  }
-
   private later(ms: number, fn: () => void): number {
     return this.d.scheduler.setTimeout(() => {
-      if (!this.isClosed) fn();
+      if (!this.disposed) fn();
     }, ms);
   }
 
   /** Opening the page. */
   start(): void {
-    if (this.started || this.isClosed) return;
+    if (this.started || this.disposed) return;
     this.started = true;
     const d = this.d;
-    this.cancels.push(
+    this.own(
       d.onAppStateChange((active) => {
-        if (!this.isClosed) d.analytics.interactFinish(this.petType, !active);
+        if (!this.disposed) d.analytics.interactFinish(this.petType, !active);
       }),
     );
     d.analytics.interactFinish(this.petType, false);
@@ -182,7 +161,7 @@ export class MsgController {
     d.config.save(this.petType);
     this.later(greetingDelay(this.petType), () => {
       if (this._canSayHello()) {
-        if (!this._state.isGuideModel) d.fire(new MsgPetEvent(message({ text: greetingText(this.petType), msgtype: 0 }), MsgPetEventType.sayHello));
+        if (!this.state.isGuideModel) d.fire(new MsgPetEvent(message({ text: greetingText(this.petType), msgtype: 0 }), MsgPetEventType.sayHello));
       } else {
         this._addMsg(message({ msgtype: 2, img: this.petImage() }));
       }
@@ -190,20 +169,15 @@ export class MsgController {
   }
 
   /** Closing the page: nothing of it runs on. */
-  dispose(): void {
-    if (this.isClosed) return;
-    this.isClosed = true;
-    this.d.scheduler.dispose();
+  protected override onDispose(): void {
     // A share waiting for its delay would leave the progress up.
     if (this.sharing) this.d.dialogs.hideProgress();
-    for (const c of this.cancels.splice(0)) c();
-    this.listeners.clear();
     this.scrollToEnd = undefined;
     if (this.started) this.d.analytics.interactFinish(this.petType, true);
   }
 
   private petImage(): string | undefined {
-    return this._state.myPetInfo?.pet?.imageUrl;
+    return this.state.myPetInfo?.pet?.imageUrl;
   }
 
   private _canSayHello(): boolean {
@@ -217,11 +191,10 @@ export class MsgController {
   private async _getMyPets(opening: boolean): Promise<void> {
     let rep: BaseRep<unknown>;
     try {
-      rep = await this.d.api.myPets();
+      rep = await this.alive(this.d.api.myPets());
     } catch {
       return;
     }
-    if (this.isClosed) return;
     if (rep.statusCode === 200 && Array.isArray(rep.data)) {
       const item = (rep.data as unknown[]).find((e) => isMap(e) && e.petId === this.pet.petId);
       if (item !== undefined) this.set({ myPetInfo: MyPetInfo.fromJson(item) });
@@ -234,8 +207,8 @@ export class MsgController {
    * yet, or an exchange is under way): the input then keeps it.
    */
   sendData(text: string, mailId?: string): boolean {
-    if (this.isClosed) return false;
-    const s = this._state;
+    if (this.disposed) return false;
+    const s = this.state;
     if (!s.myPetInfo) {
       void this._getMyPets(false);
       return false;
@@ -269,14 +242,14 @@ export class MsgController {
   private async chat(round: Round, text: string, customerPetId: string): Promise<void> {
     let rep: BaseRep<unknown>;
     try {
-      rep = await this.d.api.petChat(this.mailId, customerPetId, text, this.useContext);
+      rep = await this.alive(this.d.api.petChat(this.mailId, customerPetId, text, this.useContext));
     } catch {
       // The user's message stays; the loading cell, due or shown, goes with the round.
       this.fail(round, NETWORK_ERROR);
       return;
     }
     // A reply after the round's limit belongs to nothing any more.
-    if (this.isClosed || round.ended) return;
+    if (round.ended) return;
     if (rep.statusCode !== 200) {
       this.fail(round, rep.errors);
       return;
@@ -305,7 +278,7 @@ export class MsgController {
    * input unlocks and the reason is shown.
    */
   private fail(round: Round, text: string | undefined): void {
-    if (round.ended || this.isClosed) return;
+    if (round.ended || this.disposed) return;
     if (round.loadingTimer !== undefined) this.d.scheduler.clear(round.loadingTimer);
     round.loadingTimer = undefined;
     this.dropTrailingLoading();
@@ -315,7 +288,7 @@ export class MsgController {
   }
 
   private dropTrailingLoading(): void {
-    const list = this._state.messages;
+    const list = this.state.messages;
     if (list.length > 0 && list[list.length - 1].msgtype === 2) this.set({ messages: list.slice(0, -1) });
   }
 
@@ -323,12 +296,12 @@ export class MsgController {
     if (round.ended) return;
     let rep: BaseRep<unknown>;
     try {
-      rep = await this.d.api.getPetChatInfo(chatId, conversationId);
+      rep = await this.alive(this.d.api.getPetChatInfo(chatId, conversationId));
     } catch {
       this.fail(round, NETWORK_ERROR);
       return;
     }
-    if (this.isClosed || round.ended) return;
+    if (round.ended) return;
     if (rep.statusCode !== 200) {
       this.fail(round, rep.errors);
       return;
@@ -350,12 +323,12 @@ export class MsgController {
     if (round.ended) return;
     let rep: BaseRep<unknown>;
     try {
-      rep = await this.d.api.getPetChatMsgList(chatId, conversationId);
+      rep = await this.alive(this.d.api.getPetChatMsgList(chatId, conversationId));
     } catch {
       this.fail(round, NETWORK_ERROR);
       return;
     }
-    if (this.isClosed || round.ended) return;
+    if (round.ended) return;
     if (rep.statusCode !== 200) {
       // One more try for a passing refusal; a second one ends the round.
       if (round.refused) {
@@ -390,20 +363,20 @@ export class MsgController {
   }
 
   private _addMsg(msg: MessageInfo): void {
-    this.set({ messages: [...this._state.messages, msg] });
+    this.set({ messages: [...this.state.messages, msg] });
     this.later(SCROLL_DELAY_MS, () => {
-      if (!this._state.isPetMode) this.scrollToEnd?.();
+      if (!this.state.isPetMode) this.scrollToEnd?.();
     });
   }
 
   private _sendAnalysEvent(text: string): void {
-    const times = Math.max(1, Math.floor(this._state.messages.length / 2));
+    const times = Math.max(1, Math.floor(this.state.messages.length / 2));
     this.d.analytics.petChatMessageSend(this.petType, times, text);
   }
 
   /** The questionnaire's done callback. */
   _guideFinish(): void {
-    if (this.isClosed || !this._state.isGuideModel) return;
+    if (this.disposed || !this.state.isGuideModel) return;
     this.set({ isGuideModel: false });
     this.later(GUIDE_DONE_MS, () => {
       this.d.config.markPetMsgGuideDone();
@@ -420,18 +393,18 @@ export class MsgController {
   }
 
   setKeyboardShown(visible: boolean): void {
-    if (this.isClosed) return;
+    if (this.disposed) return;
     this.set({ isKeyboardShown: visible });
     this.d.fire(new MsgPetEvent(visible, MsgPetEventType.keboard));
   }
 
   history(): void {
-    if (this.isClosed) return;
-    this.d.pages.history(this._state.myPetInfo, this.petType);
+    if (this.disposed) return;
+    this.d.pages.history(this.state.myPetInfo, this.petType);
   }
 
   share(): void {
-    if (this.isClosed || this.sharing) return;
+    if (this.disposed || this.sharing) return;
     this.sharing = true;
     this.d.dialogs.showProgress(SHARE_PROGRESS);
     this.d.hideKeyboard();
@@ -449,7 +422,7 @@ export class MsgController {
       this.sharing = false;
       this.d.dialogs.hideProgress();
     }
-    if (this.isClosed || !image) return;
+    if (this.disposed || !image) return;
     this.d.pages.share(image, this.petType);
   }
 }

@@ -1,5 +1,5 @@
 // Deletes the account, confirmed by a code; a farewell, then the sign-in page alone.
-import { useState, useSyncExternalStore } from 'react';
+import { useState } from 'react';
 import { showDialogView } from '#/common/DialogView';
 import { APIManager } from '#/manager/apiManager';
 import { AppUserManager } from '#/manager/appUserManager';
@@ -38,7 +38,7 @@ export function DelectAccountPage() {
       }),
   );
   // Once the account is gone, the way out is the farewell's button alone.
-  const deleted = useSyncExternalStore(c.subscribe, () => c.deleted);
+  const deleted = c.deleted;
   const stay = () => {};
   useBackRule(stay, deleted);
   const close = () => {

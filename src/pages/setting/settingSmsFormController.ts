@@ -1,6 +1,7 @@
 // Behaviour of the account pages confirmed by an SMS code (phone change, password change,
 // account deletion) and of the first-password page: the fields, the tip, the code request
 // and the one final request of each page.
+import { ScreenController } from '#/common/screen/screenController';
 import type { BaseRep } from '#/net/baseRep';
 import type { JsonValue } from '#/models';
 import { debugLog } from '#/util/debugLog';
@@ -54,29 +55,18 @@ const EMPTY: SettingFormState = { phone: '', code: '', password: '', passwordCon
 const errName = (err: unknown): string => (err instanceof Error ? err.name : typeof err);
 
 /** The fields, the tip and the one final request of a form page. */
-export abstract class SettingFormController {
-  protected s: SettingFormState = EMPTY;
-  protected disposed = false;
+export abstract class SettingFormController extends ScreenController<SettingFormState> {
   private sending = false;
-  private readonly listeners = new Set<() => void>();
   protected readonly deps: SettingFormDeps;
 
   constructor(deps: SettingFormDeps) {
+    super(EMPTY);
     this.deps = deps;
   }
 
-  get state(): SettingFormState {
-    return this.s;
-  }
-  subscribe = (cb: () => void): (() => void) => {
-    this.listeners.add(cb);
-    return () => this.listeners.delete(cb);
-  };
-  getSnapshot = (): SettingFormState => this.s;
-
-  protected set(patch: Partial<SettingFormState>): void {
-    this.s = { ...this.s, ...patch };
-    for (const l of this.listeners) l();
+  /** The state, under the short name the pages' checks read. */
+  protected get s(): SettingFormState {
+    return this.state;
   }
 
   setPhone(text: string): void {
@@ -146,10 +136,6 @@ export abstract class SettingFormController {
     if (rep.statusCode === 200) this.succeeded();
     else dialog.showToast(refusalText(rep.errors));
   }
-
-  dispose(): void {
-    this.disposed = true;
-  }
 }
 
 /** A form page with the phone field and the code field with its send button. */
@@ -163,6 +149,7 @@ export abstract class SettingSmsFormController extends SettingFormController {
     super(deps);
     this.countdown = deps.countdown;
     this.sms = new SmsCodeRequest(deps, () => this.disposed);
+    this.own(() => deps.countdown._cancelTimer());
   }
 
   /** The service's id of the last code sent; empty until one was. */
@@ -179,11 +166,6 @@ export abstract class SettingSmsFormController extends SettingFormController {
       return;
     }
     await this.sms.send(this.s.phone);
-  }
-
-  override dispose(): void {
-    super.dispose();
-    this.countdown._cancelTimer();
   }
 }
 

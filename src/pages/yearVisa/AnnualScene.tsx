@@ -1,5 +1,6 @@
 // The layers, waiting scene, title bar and part card that the test page and the result page share.
-import { useEffect, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
+import { useScreen } from '#/common/screen/useScreen';
 import { assetUrl } from '#/util/assetUrl';
 import type { AnnualPart } from '#/models';
 import { PagView } from '#/media/pag/PagView';
@@ -91,15 +92,10 @@ export const REMARK = `url("${assetUrl('assets/images/annual_remark.png')}")`;
 
 /** A reading page's controller, started with the page and disposed with it, and its state. */
 export function useAnnualReading(options: () => AnnualReadingOptions): AnnualReadingState {
-  const [ctrl] = useState(() => new AnnualReadingController(options()));
-  const state = useSyncExternalStore(
-    (fn) => ctrl.subscribe(fn),
-    () => ctrl.state,
+  const [, state] = useScreen(
+    () => new AnnualReadingController(options()),
+    (ctrl) => ctrl.start(),
   );
-  useEffect(() => {
-    ctrl.start();
-    return () => ctrl.dispose();
-  }, [ctrl]);
   return state;
 }
 

@@ -1,6 +1,7 @@
 // The waiting scene and the reveal of an annual reading, shared by the test page and the result
 // page: a reading is fetched (again, spaced out, while it is not good enough) and the cards are
 // revealed once it is there and the waiting scene has had its minimum time.
+import { ScreenController } from '#/common/screen/screenController';
 import { Annual } from '#/models';
 import type { BaseRep } from '#/net/baseRep';
 import type { Scheduler } from '#/util/scheduler';
@@ -50,10 +51,8 @@ export interface AnnualReadingOptions {
   progressText?: string;
 }
 
-export class AnnualReadingController {
+export class AnnualReadingController extends ScreenController<AnnualReadingState> {
   private readonly o: AnnualReadingOptions;
-  private _state: AnnualReadingState;
-  private readonly listeners = new Set<() => void>();
   private started = false;
   private progressUp = false;
   private ticks = 0;
@@ -62,32 +61,20 @@ export class AnnualReadingController {
   private refusal: string | undefined;
 
   constructor(options: AnnualReadingOptions) {
-    this.o = options;
-    this._state = {
+    super({
       waiting: options.animate,
       waitOver: !options.animate,
       loaded: false,
       annual: undefined,
       attempts: 0,
       revealed: false,
-    };
-  }
-
-  get state(): AnnualReadingState {
-    return this._state;
-  }
-
-  subscribe(fn: () => void): () => void {
-    this.listeners.add(fn);
-    return () => this.listeners.delete(fn);
-  }
-
-  private get closed(): boolean {
-    return this.o.scheduler.disposed;
+    });
+    this.o = options;
+    this.own(options.scheduler);
   }
 
   start(): void {
-    if (this.started || this.closed) return;
+    if (this.started || this.disposed) return;
     this.started = true;
     void this.attempt();
     if (!this.o.animate) {
@@ -103,19 +90,13 @@ export class AnnualReadingController {
     }, 1000);
   }
 
-  dispose(): void {
-    if (this.closed) return;
-    this.o.scheduler.dispose();
+  protected override onDispose(): void {
     // A progress this page opened goes with it.
-    if (this.progressUp) {
-      this.progressUp = false;
-      this.o.dialogs.hideProgress();
-    }
-    this.listeners.clear();
+    this.dropProgress();
   }
 
   private async attempt(): Promise<void> {
-    this.set({ attempts: this._state.attempts + 1 });
+    this.set({ attempts: this.state.attempts + 1 });
     // An attempt still unanswered when the next is due counts as failed and is dropped, so the
     // schedule holds even when a request would wait for the client's full limit.
     let settled = false;
@@ -128,7 +109,7 @@ export class AnnualReadingController {
     let annual: Annual | undefined;
     let refusal: string | undefined;
     try {
-      const rep = await this.o.load();
+      const rep = await this.alive(this.o.load());
       if (rep.statusCode === 200) {
         const read = Annual.fromJson(rep.data);
         if (this.o.accept(read)) annual = read;
@@ -138,7 +119,7 @@ export class AnnualReadingController {
     } catch {
       annual = undefined;
     }
-    if (this.closed || settled) return;
+    if (settled) return;
     this.refusal = refusal;
     settled = true;
     this.o.scheduler.clear(abandon);
@@ -154,8 +135,8 @@ export class AnnualReadingController {
 
   /** The next attempt after `pauseMs`, or giving up after the last. */
   private failed(pauseMs: number) {
-    if (this.closed) return;
-    if (this._state.attempts >= this.o.maxAttempts) {
+    if (this.disposed) return;
+    if (this.state.attempts >= this.o.maxAttempts) {
       this.dropProgress();
       this.o.dialogs.showToast(this.refusal ?? NETWORK_ERROR);
       this.o.close();
@@ -174,14 +155,9 @@ export class AnnualReadingController {
 
   /** Acts once both the reading is there and the minimum has passed. */
   private tryReveal() {
-    const s = this._state;
+    const s = this.state;
     if (!s.loaded || !s.waitOver || s.revealed) return;
     this.set({ waiting: false, revealed: true });
-  }
-
-  private set(patch: Partial<AnnualReadingState>) {
-    this._state = { ...this._state, ...patch };
-    for (const fn of [...this.listeners]) fn();
   }
 }
 

@@ -1,7 +1,8 @@
 // The frame and the cards of the account pages confirmed by an SMS code: a title bar with
 // back and close, white field cards, the send button with its countdown, the tip line and
 // the main button.
-import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
+import { useScreen } from '#/common/screen/useScreen';
 import { assetUrl } from '#/util/assetUrl';
 import { CustomAnimatedButton } from '#/common/CustomAnimatedButton';
 import { NavBar } from '#/common/NavBar';
@@ -17,9 +18,7 @@ const FIELD_TEXT = { color: '#000', fontSize: 16, fontWeight: 500 };
 
 /** The page's controller, disposed with the page, and its state. */
 export function useSettingForm<C extends SettingFormController>(make: () => C): { c: C; state: SettingFormState } {
-  const [c] = useState(make);
-  useEffect(() => () => c.dispose(), [c]);
-  const state = useSyncExternalStore(c.subscribe, c.getSnapshot);
+  const [c, state] = useScreen(make);
   return { c, state };
 }
 
