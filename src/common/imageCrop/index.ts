@@ -1,5 +1,6 @@
 // The app's one handle on the square crop of a picture: a screen of our own drawn over the app
 // (no plugin does it), created on first use; tests install a fake.
+import { facility } from '#/platform/facility';
 import { WebImageCropper } from './ImageCropScreen';
 import type { ImageCropper } from './imageCropper';
 
@@ -10,14 +11,4 @@ export { FakeCropper } from './fake';
 /** Title of the avatar's crop screen. */
 export const AVATAR_CROP_TITLE = '设置头像';
 
-let current: ImageCropper | undefined;
-
-export const imageCropperLayer = {
-  get(): ImageCropper {
-    return (current ??= new WebImageCropper(AVATAR_CROP_TITLE));
-  },
-  /** Tests: put a fake in place (undefined restores the real one on next use). */
-  install(layer: ImageCropper | undefined): void {
-    current = layer;
-  },
-};
+export const imageCropperLayer = facility<ImageCropper>(() => new WebImageCropper(AVATAR_CROP_TITLE));

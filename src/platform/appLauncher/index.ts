@@ -1,5 +1,6 @@
 // The app's one handle on opening other apps and web addresses, created on first use in the
 // form that fits where the app runs; tests install a fake.
+import { facility } from '../facility';
 import { Capacitor } from '@capacitor/core';
 import { WebAppLauncher, type AppLauncherLayer } from './appLauncher';
 import { CapacitorAppLauncher } from './native';
@@ -8,15 +9,6 @@ export type { AppLauncherLayer } from './appLauncher';
 export { WebAppLauncher, isWebAddress } from './appLauncher';
 export { FakeAppLauncher } from './fake';
 
-let current: AppLauncherLayer | undefined;
-
-export const appLauncherLayer = {
-  get(): AppLauncherLayer {
-    return (current ??=
-      Capacitor.isNativePlatform() && Capacitor.isPluginAvailable('AppLauncher') ? new CapacitorAppLauncher() : new WebAppLauncher());
-  },
-  /** Tests: put a fake in place (undefined restores the real one on next use). */
-  install(layer: AppLauncherLayer | undefined): void {
-    current = layer;
-  },
-};
+export const appLauncherLayer = facility<AppLauncherLayer>(() =>
+  Capacitor.isNativePlatform() && Capacitor.isPluginAvailable('AppLauncher') ? new CapacitorAppLauncher() : new WebAppLauncher(),
+);

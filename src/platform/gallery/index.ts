@@ -1,5 +1,6 @@
 // The app's one handle on the photo gallery, created on first use in the form that fits
 // where the app runs; tests install a fake.
+import { facility } from '../facility';
 import { Capacitor } from '@capacitor/core';
 import { NativeGallery } from './native';
 import { WebGallery, type GalleryLayer } from './gallery';
@@ -7,14 +8,4 @@ import { WebGallery, type GalleryLayer } from './gallery';
 export type { GalleryLayer } from './gallery';
 export { WebGallery } from './gallery';
 
-let current: GalleryLayer | undefined;
-
-export const galleryLayer = {
-  get(): GalleryLayer {
-    return (current ??= Capacitor.isNativePlatform() ? new NativeGallery() : new WebGallery());
-  },
-  /** Tests: put a fake in place (undefined restores the real one on next use). */
-  install(layer: GalleryLayer | undefined): void {
-    current = layer;
-  },
-};
+export const galleryLayer = facility<GalleryLayer>(() => Capacitor.isNativePlatform() ? new NativeGallery() : new WebGallery());

@@ -1,4 +1,5 @@
 // The app's one handle on the one-click phone-number sign-in SDK.
+import { facility } from '../facility';
 import { Capacitor } from '@capacitor/core';
 import { NativeOneClickSdk } from './native';
 import { WebOneClickSdk, type OneClickSdk } from './oneClickLogin';
@@ -6,14 +7,4 @@ import { WebOneClickSdk, type OneClickSdk } from './oneClickLogin';
 export type { OneClickSdk, OneClickCallbacks, OneClickResult } from './oneClickLogin';
 export { ONE_CLICK_SUCCESS, WebOneClickSdk, OneClickUnavailableError } from './oneClickLogin';
 
-let current: OneClickSdk | undefined;
-
-export const oneClickLogin = {
-  get(): OneClickSdk {
-    return (current ??= Capacitor.isNativePlatform() ? new NativeOneClickSdk() : new WebOneClickSdk());
-  },
-  /** Tests: put a fake in place (undefined restores the real one on next use). */
-  install(sdk: OneClickSdk | undefined): void {
-    current = sdk;
-  },
-};
+export const oneClickLogin = facility<OneClickSdk>(() => Capacitor.isNativePlatform() ? new NativeOneClickSdk() : new WebOneClickSdk());

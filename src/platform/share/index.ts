@@ -1,5 +1,6 @@
 // The share pages' one handle on sharing, over the Umeng share and WeChat layers; tests
 // install their own.
+import { facility } from '../facility';
 import { umengShare } from '../umengShare';
 import { wechat } from '../wechat';
 import { readShareSettings } from './shareSettings';
@@ -9,17 +10,7 @@ export { ShareService, ShareSetups, ShareTargets, toBase64, type SharePlatform, 
 export type { ShareSettings } from './shareSettings';
 export type { ShareOutcome } from '../umengShare';
 
-let current: ShareService | undefined;
-
-export const share = {
-  get(): ShareService {
-    return (current ??= new ShareService({ umeng: () => umengShare.get(), wechat: () => wechat.get(), settings: readShareSettings }));
-  },
-  /** Tests: put a service in place (undefined makes a fresh real one on next use). */
-  install(service: ShareService | undefined): void {
-    current = service;
-  },
-};
+export const share = facility<ShareService>(() => new ShareService({ umeng: () => umengShare.get(), wechat: () => wechat.get(), settings: readShareSettings }));
 
 /**
  * What a share page waits for: the target's SDK holding the picture. How the share ends is never
