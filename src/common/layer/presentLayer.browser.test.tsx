@@ -75,8 +75,13 @@ describe('layers and the click of the closing tap', () => {
   it('a layer closed by the back action leaves the clicks that follow alone, and no guard takes a click of a key or of code', async () => {
     const h = releaseCloser();
     await vi.waitFor(() => expect(document.querySelector('[data-testid="closer"]')).not.toBeNull());
-    pressBack();
-    await h.closed;
+    // Ionic starts listening for the back button once its app has loaded, which a loaded machine delays.
+    let closed = false;
+    void h.closed.then(() => (closed = true));
+    await vi.waitFor(() => {
+      if (!closed) pressBack();
+      expect(closed).toBe(true);
+    });
     const row = document.querySelector<HTMLElement>('[data-testid="beneath"]')!;
     row.focus();
     await userEvent.keyboard('{Enter}');
